@@ -1,0 +1,73 @@
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { readEnvFile } from '../scripts/env-file.mjs'
+import { startSandbox, type Sandbox } from '../sandbox/server'
+import '../sandbox/ops/index'
+
+/** the browser to drive: CHROMIUM_PATH, else chromium on PATH */
+export function findChromium(): string | null {
+  const set = process.env.CHROMIUM_PATH
+  if (set) return existsSync(set) ? set : null
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim() || null
+    } catch {
+      // not this one
+    }
+  }
+  return null
+}
+
+const browserPath = findChromium()
+if (!browserPath) {
+  if (process.env.CI === 'true') throw new Error('end-to-end tests need Chromium: none on PATH and no CHROMIUM_PATH')
+  console.log('end-to-end tests skipped: no Chromium on PATH (set CHROMIUM_PATH)')
+}
+/** describe.skipIf(noBrowser) */
+export const noBrowser = !browserPath
+
+export interface Run {
+  sb: Sandbox
+  browser: Browser
+  context: BrowserContext
+  page: Page
+  /** console errors and page errors seen so far */
+  errors: string[]
+  close(): Promise<void>
+}
+
+Object.assign(process.env, readEnvFile('.env.e2e.local'))
+
+/** the built app served by a fresh sandbox, in a phone-sized Chromium */
+export async function startRun(): Promise<Run> {
+  const sb = await startSandbox({ staticDir: 'dist-e2e', quiet: true })
+  const browser = await chromium.launch({
+    executablePath: browserPath!,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text())
+  })
+  page.on('pageerror', (err) => errors.push(String(err)))
+  return {
+    sb,
+    browser,
+    context,
+    page,
+    errors,
+    async close() {
+      await browser.close()
+      await sb.close()
+    },
+  }
+}

@@ -1,0 +1,2 @@
+// every area of the sandbox registers itself on import
+export {}

@@ -1,0 +1,192 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import { existsSync, readFileSync, statSync } from 'node:fs'
+import { extname, join, normalize, resolve } from 'node:path'
+import type { AddressInfo } from 'node:net'
+
+export interface Envelope {
+  result: string
+  data?: unknown
+  msg?: string
+  rescode?: string
+}
+
+export interface OpContext {
+  body: any
+  /** the worker behind the token, or null when the token is missing or unknown */
+  workerId: string | null
+  req: IncomingMessage
+}
+
+export type OpResult = Envelope | { raw: true; status: number; body: string; type?: string }
+/** answers an operation; a thrown SandboxRefusal becomes a refusal envelope */
+export type Op = (ctx: OpContext) => OpResult | Promise<OpResult>
+
+export class SandboxRefusal extends Error {}
+
+export type Fault = 'refuse' | 'http500' | 'http202' | 'timeout' | 'notjson'
+
+export interface SandboxOptions {
+  host?: string
+  port?: number
+  /** built app served at "/" */
+  staticDir?: string
+  quiet?: boolean
+}
+
+export interface Sandbox {
+  url: string
+  close(): Promise<void>
+  /** the in-memory world; tests reach in to read or change it */
+  state: Record<string, any>
+  /** make an operation (by its path) answer a fault until cleared */
+  fault(path: string, kind: Fault | null): void
+  reset(): void
+  /** operations by path, for the modules that add their own */
+  ops: Map<string, Op>
+  log(...args: unknown[]): void
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.mp3': 'audio/mpeg',
+  '.json': 'application/json',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+}
+
+export const ok = (data: unknown = null): Envelope => ({ result: 'ok', data, msg: '', rescode: '200' })
+export const refuse = (msg: string): never => {
+  throw new SandboxRefusal(msg)
+}
+
+/** reads a request body whole */
+export function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((res, rej) => {
+    const chunks: Buffer[] = []
+    req.on('data', (c: Buffer) => chunks.push(c))
+    req.on('end', () => res(Buffer.concat(chunks)))
+    req.on('error', rej)
+  })
+}
+
+/** registers an area's operations; the function it may return seeds its data at every reset */
+export type Module = (sb: Sandbox) => void | (() => void)
+const modules: Module[] = []
+
+/** an area of the sandbox adds its operations and seed data through this */
+export function defineOps(mod: Module): Module {
+  modules.push(mod)
+  return mod
+}
+
+export async function startSandbox(options: SandboxOptions = {}, mods: Module[] = modules): Promise<Sandbox> {
+  const faults = new Map<string, Fault>()
+  const ops = new Map<string, Op>()
+  const resets: (() => void)[] = []
+  const sb: Sandbox = {
+    url: '',
+    state: {},
+    ops,
+    fault: (path, kind) => (kind ? faults.set(norm(path), kind) : faults.delete(norm(path))),
+    reset: () => {
+      faults.clear()
+      for (const key of Object.keys(sb.state)) delete sb.state[key]
+      for (const r of resets) r()
+    },
+    close: async () => undefined,
+    log: (...args) => {
+      if (!options.quiet) console.log('[sandbox]', ...args)
+    },
+  }
+  for (const mod of mods) {
+    const seed = mod(sb)
+    if (seed) resets.push(seed)
+  }
+  sb.reset()
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((err) => {
+      sb.log('error', err)
+      if (!res.headersSent) res.writeHead(500).end()
+    })
+  })
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://sandbox')
+    if (url.pathname.startsWith('/api/')) return api(norm(url.pathname.slice(5)), req, res)
+    if (url.pathname === '/sandbox/reset' && req.method === 'POST') {
+      sb.reset()
+      return void res.writeHead(204).end()
+    }
+    const extra = ops.get('GET ' + url.pathname)
+    if (extra) return send(res, await extra({ body: Object.fromEntries(url.searchParams), workerId: null, req }))
+    return serveStatic(url.pathname, res)
+  }
+
+  async function api(path: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+    res.setHeader('Access-Control-Allow-Origin', '*')
+    const fault = faults.get(path)
+    if (fault === 'timeout') return // never answered
+    if (fault === 'http500') return void res.writeHead(500).end('fault')
+    if (fault === 'http202') return void res.writeHead(202).end('')
+    if (fault === 'notjson') return void res.writeHead(200, { 'Content-Type': 'text/html' }).end('<html>oops</html>')
+    if (fault === 'refuse') return send(res, { result: 'error', data: null, msg: '沙箱拒绝了该请求', rescode: '500' })
+    const op = ops.get(path)
+    if (!op) return send(res, { result: 'error', data: null, msg: '接口不存在: ' + path, rescode: '404' })
+    const tokens = (sb.state.tokens ?? new Map()) as Map<string, string>
+    const auth = String(req.headers.authorization ?? '')
+    const workerId = auth ? (tokens.get(auth) ?? null) : null
+    let body: any = {}
+    const type = String(req.headers['content-type'] ?? '')
+    if (!type.startsWith('multipart/')) {
+      const raw = (await readBody(req)).toString('utf8')
+      if (req.method === 'GET') body = Object.fromEntries(new URL(req.url ?? '/', 'http://sandbox').searchParams)
+      else if (raw) {
+        try {
+          body = JSON.parse(raw)
+        } catch {
+          return send(res, { result: 'error', data: null, msg: '请求体不是 JSON', rescode: '400' })
+        }
+      }
+    }
+    try {
+      send(res, await op({ body, workerId, req }))
+    } catch (err) {
+      if (err instanceof SandboxRefusal) return send(res, { result: 'error', data: null, msg: err.message, rescode: '500' })
+      throw err
+    }
+  }
+
+  function send(res: ServerResponse, out: OpResult): void {
+    if ('raw' in out) return void res.writeHead(out.status, { 'Content-Type': out.type ?? 'text/plain' }).end(out.body)
+    res.writeHead(200, { 'Content-Type': 'application/json;charset=utf-8' }).end(JSON.stringify(out))
+  }
+
+  function serveStatic(pathname: string, res: ServerResponse): void {
+    if (!options.staticDir) return void res.writeHead(404).end()
+    const root = resolve(options.staticDir)
+    let file = normalize(join(root, decodeURIComponent(pathname)))
+    if (!file.startsWith(root)) return void res.writeHead(403).end()
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html')
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file))
+  }
+
+  await new Promise<void>((res) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', res))
+  const addr = server.address() as AddressInfo
+  sb.url = `http://${addr.address}:${addr.port}`
+  sb.close = () => new Promise((res) => {
+    server.closeAllConnections()
+    server.close(() => res())
+  })
+  return sb
+}
+
+/** paths keep their double slash; only the API prefix is cut */
+function norm(path: string): string {
+  return path
+}

@@ -1,0 +1,45 @@
+// Writes throwaway local settings for a profile: "development" (npm start) or
+// "e2e" (the tests). Keys are made here and never enter the source tree.
+import { generateKeyPairSync } from 'node:crypto'
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+
+export function writeSettings(mode, { force = false, root = process.cwd() } = {}) {
+  const envFile = join(root, `.env.${mode}.local`)
+  if (existsSync(envFile) && !force) return envFile
+  const dir = join(root, '.local', mode)
+  mkdirSync(dir, { recursive: true })
+  const rsa = generateKeyPairSync('rsa', { modulusLength: 1024 })
+  const ec = generateKeyPairSync('ec', { namedCurve: 'P-256' })
+  const rsaFile = join(dir, 'rsa-private.pem')
+  const ecFile = join(dir, 'update-private.pem')
+  writeFileSync(rsaFile, rsa.privateKey.export({ type: 'pkcs8', format: 'pem' }), { mode: 0o600 })
+  writeFileSync(ecFile, ec.privateKey.export({ type: 'pkcs8', format: 'pem' }), { mode: 0o600 })
+  const spki = (key) => key.export({ type: 'spki', format: 'der' }).toString('base64')
+  const lines = {
+    VITE_PROD_API_HOST: '/api/',
+    VITE_DEV_API_HOST: '/api/',
+    VITE_WX_APP_ID: 'wx-sandbox-app',
+    VITE_SRC_MINI_GID: 'gh_sandbox',
+    VITE_APP_APP_ID: 'wx-sandbox-open',
+    VITE_PUBLIC_KEY: spki(rsa.publicKey),
+    VITE_UPDATE_PUBLIC_KEY: spki(ec.publicKey),
+    VITE_BAIDU_MAP_KEY: 'sandboxBaiduKey0000000000000000a',
+    VITE_GAODE_MAP_KEY: '0123456789abcdef0123456789abcdef',
+    VITE_YSF_APP_ID: 'fedcba9876543210fedcba9876543210',
+    VITE_SERVICE_TEL: '400-000-0000',
+    VITE_ALIPAY_APP_ID: '2000000000000000',
+    VITE_SHARE_URL: '/sandbox/share/',
+    VITE_DOC_HOST: '/sandbox/doc/',
+    SANDBOX_RSA_PRIVATE_KEY_FILE: rsaFile,
+    SANDBOX_UPDATE_PRIVATE_KEY_FILE: ecFile,
+  }
+  mkdirSync(dirname(envFile), { recursive: true })
+  writeFileSync(envFile, Object.entries(lines).map(([k, v]) => `${k}=${v}`).join('\n') + '\n', { mode: 0o600 })
+  return envFile
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const mode = process.argv[2] ?? 'development'
+  console.log('settings:', writeSettings(mode, { force: process.argv.includes('--force') }))
+}

@@ -1,0 +1,45 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+async function loadConfig(storage: Record<string, unknown>) {
+  vi.resetModules()
+  // a fresh module graph has its own service registry
+  const { useFakeRuntime } = await import('@/runtime/testing')
+  const fakes = useFakeRuntime(storage)
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  const config = (await import('@/config')).default
+  return { config, fakes }
+}
+
+describe('config', () => {
+  beforeEach(() => {
+    vi.stubEnv('VITE_DEV_API_HOST', 'http://dev.test/')
+    vi.stubEnv('VITE_PROD_API_HOST', 'https://prod.test/')
+  })
+
+  it.each([
+    [{}, 'https://prod.test/', false],
+    [{ DEVELOPER_TYPE: '' }, 'https://prod.test/', false],
+    [{ DEVELOPER_TYPE: 'staging' }, 'https://prod.test/', false],
+    [{ DEVELOPER_TYPE: 'development' }, 'http://dev.test/', true],
+  ])('storage %j chooses %s', async (storage, host, debug) => {
+    const { config } = await loadConfig(storage)
+    expect(config.apiHost).toBe(host)
+    expect(config.appRouteDebug).toBe(debug)
+  })
+
+  it.each([
+    ['production', '已切换为线上环境请重新打开app'],
+    ['development', '已切换为测试环境请重新打开app'],
+  ])('switching to %s stores it, resets the version and restarts after the dialog', async (type, content) => {
+    const { config, fakes } = await loadConfig({ DEVELOPER_TYPE: 'development' })
+    config.changeDeveloperType(type)
+    expect(fakes.storage.getItem('DEVELOPER_TYPE')).toBe(type)
+    expect(fakes.storage.getItem('lastVersion')).toBe(1)
+    expect(fakes.dialogs.modals()).toEqual([{ title: '提示', content, showCancel: false }])
+    // the profile in effect stays until the restart
+    expect(config.apiHost).toBe('http://dev.test/')
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(fakes.app.calls).toEqual([{ kind: 'restart' }])
+  })
+})

@@ -1,0 +1,91 @@
+import { set } from '@/util/storage'
+import { rt } from '@/runtime'
+
+const env = import.meta.env
+
+interface Profile {
+  apiHost: string
+  jwtjson: string
+  miniAppId: string
+  srcMiniGId: string
+  wxAppId: string
+  appAppId: string
+  H5Root: string
+  appRouteDebug: boolean
+}
+
+function host(value: string | undefined): string {
+  const v = value ?? ''
+  return v && !v.endsWith('/') ? v + '/' : v
+}
+
+const profiles: Record<'development' | 'production', Profile> = {
+  development: {
+    apiHost: host(env.VITE_DEV_API_HOST),
+    jwtjson: '',
+    miniAppId: 'ovanta',
+    srcMiniGId: env.VITE_SRC_MINI_GID ?? '',
+    wxAppId: env.VITE_WX_APP_ID ?? '',
+    appAppId: env.VITE_APP_APP_ID ?? '',
+    H5Root: env.VITE_DEV_H5_ROOT ?? '',
+    appRouteDebug: true,
+  },
+  production: {
+    apiHost: host(env.VITE_PROD_API_HOST),
+    jwtjson: '',
+    miniAppId: 'customer-mini',
+    srcMiniGId: env.VITE_SRC_MINI_GID ?? '',
+    wxAppId: env.VITE_WX_APP_ID ?? '',
+    appAppId: env.VITE_APP_APP_ID ?? '',
+    H5Root: env.VITE_PROD_H5_ROOT ?? '',
+    appRouteDebug: false,
+  },
+}
+
+// read once at start-up; a switch takes effect after the restart
+const stored = rt.storage.getItem('DEVELOPER_TYPE')
+const DEVELOPER_TYPE = stored === 'development' ? 'development' : 'production'
+const profile = profiles[DEVELOPER_TYPE]
+
+const doc = host(env.VITE_DOC_HOST)
+
+const config = {
+  ...profile,
+  profiles,
+  platform: 'lm',
+  appRouteName: 'ovanta_aunt',
+  localVersionTime: 1565783821492,
+  updateVersionCode: 100,
+  publicKey: env.VITE_PUBLIC_KEY ?? '',
+  baiduMap: env.VITE_BAIDU_MAP_KEY ?? '',
+  gaodeMap: env.VITE_GAODE_MAP_KEY ?? '',
+  ysfAppId: env.VITE_YSF_APP_ID ?? '',
+  serviceTel: env.VITE_SERVICE_TEL ?? '',
+  alipay: env.VITE_ALIPAY_APP_ID ?? '',
+  wgtVersion: '1.0.45',
+  DEVELOPER_TYPE,
+  shareUrl: env.VITE_SHARE_URL ?? '',
+  /** the platform's document host, ends in "/" */
+  docHost: doc,
+  auntDefaultImg: doc + 'ovanta/doc/img/aunt-default.png',
+  shopDefaultImg: doc + 'ovanta/doc/img/shop-default.png',
+  customerDefaultImg: doc + 'ovanta/doc/img/customer-default.png',
+  primaryColor: '#F75959',
+  tabBarBackground: 'white',
+  tabBarColor: 'rgba(0,0,0,.6)',
+  tabSelectBarColor: '#F75959',
+  changeDeveloperType(type: string): void {
+    console.log('changeDeveloperType', type)
+    set('DEVELOPER_TYPE', type)
+    set('lastVersion', 1)
+    const name = type === 'development' ? '测试环境' : '线上环境'
+    void rt.dialogs
+      .showModal({ title: '提示', content: '已切换为' + name + '请重新打开app', showCancel: false })
+      .then(() => rt.app.restart())
+  },
+}
+
+console.log((DEVELOPER_TYPE === 'development' ? '开发环境:' : '生产环境:') + config.apiHost)
+
+export type Config = typeof config
+export default config

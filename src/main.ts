@@ -1,0 +1,22 @@
+import './runtime/boot'
+import { createApp } from 'vue'
+import App from './App.vue'
+import { installPages } from './runtime/plugin'
+import { installHistory, startRoute } from './runtime/history'
+import { installRoutes, navigateTo, reLaunch } from './runtime/pages'
+import { ENTRY_PATH, loaderOf, routes } from './routes'
+import { installGlobals } from './globals'
+import './common/app.css'
+
+const app = createApp(App)
+installPages(app)
+installGlobals(app)
+installRoutes(routes, loaderOf)
+app.mount('#app')
+
+const asked = startRoute()
+void reLaunch({ url: ENTRY_PATH }).then(() => {
+  installHistory()
+  // a screen asked for by its address opens above the entry screen
+  if (asked && asked !== ENTRY_PATH) void navigateTo({ url: asked })
+})

@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest'
+import { pageConfig, routes } from './routes'
+
+describe('route table', () => {
+  it('lists 96 unique screens, the entry first, in the page list order', () => {
+    expect(routes).toHaveLength(96)
+    expect(new Set(routes.map((r) => r.path)).size).toBe(96)
+    expect(pageConfig.pages).toEqual(routes.map((r) => r.path.slice(1)))
+    expect(pageConfig.entryPath).toBe('pages/index/index')
+  })
+
+  it('marks only home as the quit screen and only login without a back button', () => {
+    expect(routes.filter((r) => r.quit).map((r) => r.path)).toEqual(['/pages/index/index'])
+    expect(routes.filter((r) => r.noBack).map((r) => r.path)).toEqual(['/pages/login/login/login'])
+    expect(routes.filter((r) => r.line)).toHaveLength(26)
+    expect(routes.filter((r) => r.button)).toHaveLength(6)
+    expect(routes.filter((r) => !r.title).map((r) => r.path)).toEqual([
+      '/pages/login/wxLogin/wxLogin',
+      '/pages/web-view/web-view',
+      '/pages/mine/wallet/cashwithdrawal/applicationstatus/applicationstatus',
+    ])
+  })
+})

@@ -1,0 +1,18 @@
+import { setRuntime } from '.'
+import { browserDialogs } from './services/dialogs.browser'
+import { createLocalStore } from './services/storage'
+import { browserHttp } from './services/http.browser'
+import { createBrowserSystem } from './services/system.browser'
+import { createBrowserApp } from './services/app.browser'
+import { quitApp } from './pages'
+
+export function installBrowserRuntime(): void {
+  const storage = createLocalStore(window.localStorage)
+  setRuntime({
+    dialogs: browserDialogs,
+    storage,
+    http: browserHttp,
+    system: createBrowserSystem(storage, import.meta.env.VITE_FORCE_PLATFORM),
+    app: createBrowserApp(quitApp),
+  })
+}

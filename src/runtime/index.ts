@@ -1,0 +1,21 @@
+import type { Dialogs } from './services/dialogs'
+import type { KeyValueStore } from './services/storage'
+import type { Http } from './services/http'
+import type { System } from './services/system'
+import type { AppRuntime } from './services/app'
+
+/** the phone services the app talks to; screens reach them only through here */
+export interface Runtime {
+  dialogs: Dialogs
+  storage: KeyValueStore
+  http: Http
+  system: System
+  app: AppRuntime
+}
+
+// filled by installBrowserRuntime() at start-up or by useFakeRuntime() in tests
+export const rt = {} as Runtime
+
+export function setRuntime(services: Partial<Runtime>): void {
+  Object.assign(rt, services)
+}

@@ -1,0 +1,140 @@
+import { describe, expect, it } from 'vitest'
+import { createApp, defineComponent, h, nextTick } from 'vue'
+import PageStack from './PageStack.vue'
+import { installPages } from './plugin'
+import {
+  getCurrentPages,
+  installRoutes,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  requestBack,
+  stack,
+  type Query,
+} from './pages'
+
+const log: string[] = []
+
+function screen(name: string, extra: Record<string, unknown> = {}) {
+  return defineComponent({
+    name,
+    data: () => ({ query: {} as Query }),
+    onLoad(this: any, q: Query) {
+      this.query = q
+      log.push(`${name}:load`)
+    },
+    onShow: () => void log.push(`${name}:show`),
+    onReady: () => void log.push(`${name}:ready`),
+    onHide: () => void log.push(`${name}:hide`),
+    onUnload: () => void log.push(`${name}:unload`),
+    render: () => h('div', { class: name }, name),
+    ...extra,
+  })
+}
+
+const mixin = { onShow: () => void log.push('mixin:show') }
+const screens: Record<string, any> = {
+  '/pages/a': screen('a'),
+  '/pages/b': screen('b', { mixins: [mixin] }),
+  '/pages/c': screen('c'),
+  '/pages/held': screen('held', { onBackPress: () => (log.push('held:back'), true) }),
+}
+
+function boot() {
+  installRoutes(
+    Object.keys(screens).map((path) => ({ path, title: path.slice(7), quit: path === '/pages/a' })),
+    (path) => async () => ({ default: screens[path] }),
+  )
+  const app = createApp(PageStack)
+  installPages(app)
+  app.mount(document.createElement('div'))
+  log.length = 0
+  return app
+}
+
+const paths = () => getCurrentPages().map((p) => p.route)
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await nextTick()
+}
+
+describe('page stack', () => {
+  it('opens, redirects, relaunches and goes back by two with hooks in order', async () => {
+    boot()
+    await reLaunch({ url: '/pages/a' })
+    expect(log.splice(0)).toEqual(['a:load', 'a:show', 'a:ready'])
+
+    await navigateTo({ url: '/pages/b?id=7' })
+    expect(log.splice(0)).toEqual(['a:hide', 'b:load', 'mixin:show', 'b:show', 'b:ready'])
+    await navigateTo({ url: '/pages/c' })
+    await redirectTo({ url: '/pages/c?x=1' })
+    expect(paths()).toEqual(['pages/a', 'pages/b', 'pages/c'])
+    log.length = 0
+
+    await navigateBack({ delta: 2 })
+    expect(log.splice(0)).toEqual(['c:unload', 'b:unload', 'a:show'])
+    expect(paths()).toEqual(['pages/a'])
+
+    await navigateTo({ url: '/pages/b' })
+    await reLaunch({ url: '/pages/c' })
+    expect(paths()).toEqual(['pages/c'])
+    expect(log.filter((l) => l.endsWith('unload'))).toEqual(['b:unload', 'a:unload'])
+  })
+
+  it('keeps a covered screen mounted and shows it again', async () => {
+    boot()
+    await reLaunch({ url: '/pages/a' })
+    await navigateTo({ url: '/pages/b' })
+    const covered = stack[0].vm!
+    await navigateBack()
+    expect(stack[0].vm).toBe(covered)
+    expect(log.slice(-1)).toEqual(['a:show'])
+  })
+
+  it('hands over decoded queries and survives a malformed one', async () => {
+    boot()
+    const record = JSON.stringify({ name: 'a&b=c', pct: '50%' })
+    await reLaunch({ url: '/pages/a?rec=' + encodeURIComponent(record) + '&bad=%E0%A4%A&empty' })
+    expect((stack[0].vm as any).query).toEqual({ rec: record, bad: '%E0%A4%A', empty: '' })
+  })
+
+  it('buffers channel events until the opened screen listens', async () => {
+    boot()
+    await reLaunch({ url: '/pages/a' })
+    const back: unknown[] = []
+    const opened = await navigateTo({ url: '/pages/b', events: { done: (d) => back.push(d) } })
+    opened!.eventChannel.emit('order', { id: 1 })
+    opened!.eventChannel.emit('order', { id: 2 })
+    const vm = stack[1].vm!
+    const got: unknown[] = []
+    vm.getOpenerEventChannel().on('order', (d) => got.push(d))
+    expect(got).toEqual([{ id: 1 }, { id: 2 }])
+    vm.getOpenerEventChannel().emit('done', 'ok')
+    expect(back).toEqual(['ok'])
+  })
+
+  it('opens nothing for an unknown path and logs an error', async () => {
+    boot()
+    await reLaunch({ url: '/pages/a' })
+    const errors: unknown[] = []
+    const orig = console.error
+    console.error = (...a: unknown[]) => void errors.push(a)
+    try {
+      expect(await navigateTo({ url: '/pages/nowhere' })).toBeNull()
+    } finally {
+      console.error = orig
+    }
+    expect(paths()).toEqual(['pages/a'])
+    expect(errors).toHaveLength(1)
+  })
+
+  it('lets a screen hold the back action', async () => {
+    boot()
+    await reLaunch({ url: '/pages/a' })
+    await navigateTo({ url: '/pages/held' })
+    requestBack('backbutton')
+    await flush()
+    expect(paths()).toEqual(['pages/a', 'pages/held'])
+    expect(log.at(-1)).toBe('held:back')
+  })
+})

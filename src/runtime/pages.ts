@@ -1,0 +1,269 @@
+import { markRaw, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
+import { EventChannel } from './event-channel'
+
+export interface TitleBarButton {
+  text: string
+  fontSize: number
+  width: number
+}
+
+export interface RouteEntry {
+  path: string
+  title: string
+  /** the root screen: the back key leaves the app here */
+  quit?: boolean
+  /** title-bar colour; the title is then white */
+  bar?: string
+  noBack?: boolean
+  /** thin line under the title bar */
+  line?: boolean
+  button?: TitleBarButton
+}
+
+export type PageLoader = () => Promise<{ default: Component }>
+
+export type Query = Record<string, string>
+
+export interface PageEntry {
+  id: number
+  route: RouteEntry
+  query: Query
+  component: Component
+  title: string
+  channel: EventChannel
+  vm: ComponentPublicInstance | null
+}
+
+export const PAGE_HOOKS = [
+  'onLoad',
+  'onShow',
+  'onReady',
+  'onHide',
+  'onUnload',
+  'onReachBottom',
+  'onNavigationBarButtonTap',
+  'onBackPress',
+] as const
+
+export type PageHook = (typeof PAGE_HOOKS)[number]
+
+/** the open screens, bottom first */
+export const stack = shallowReactive<PageEntry[]>([])
+export const shell = reactive({ quitted: false })
+
+const mountWaiters = new Map<number, () => void>()
+let routes = new Map<string, RouteEntry>()
+let loaderOf: (path: string) => PageLoader = () => {
+  throw new Error('no routes installed')
+}
+let nextId = 1
+// navigations run one after another so that hooks keep their order
+let queue: Promise<unknown> = Promise.resolve()
+const listeners = new Set<() => void>()
+
+export function installRoutes(table: RouteEntry[], loader: (path: string) => PageLoader): void {
+  routes = new Map(table.map((r) => [r.path, r]))
+  loaderOf = loader
+}
+
+export function routeOf(path: string): RouteEntry | undefined {
+  return routes.get(normalise(path))
+}
+
+/** called whenever the top screen changes */
+export function onStackChange(fn: () => void): () => void {
+  listeners.add(fn)
+  return () => listeners.delete(fn)
+}
+
+function normalise(path: string): string {
+  return path.startsWith('/') ? path : '/' + path
+}
+
+function decode(value: string): string {
+  try {
+    return decodeURIComponent(value.replace(/\+/g, ' '))
+  } catch {
+    // a malformed escape arrives as it was sent
+    return value
+  }
+}
+
+export function parseUrl(url: string): { path: string; query: Query } {
+  const at = url.indexOf('?')
+  const path = normalise(at < 0 ? url : url.slice(0, at))
+  const query: Query = {}
+  if (at >= 0) {
+    for (const pair of url.slice(at + 1).split('&')) {
+      if (!pair) continue
+      const eq = pair.indexOf('=')
+      const key = decode(eq < 0 ? pair : pair.slice(0, eq))
+      query[key] = eq < 0 ? '' : decode(pair.slice(eq + 1))
+    }
+  }
+  return { path, query }
+}
+
+export function callHook(entry: PageEntry | undefined, hook: PageHook, ...args: unknown[]): unknown[] {
+  const vm = entry?.vm
+  if (!vm) return []
+  const option = (vm.$options as Record<string, unknown>)[hook]
+  const fns = (Array.isArray(option) ? option : option ? [option] : []) as ((...a: unknown[]) => unknown)[]
+  return fns.map((fn) => {
+    try {
+      return fn.apply(vm, args)
+    } catch (err) {
+      console.error(`[${entry.route.path}] ${hook} failed`, err)
+      return undefined
+    }
+  })
+}
+
+/** the page frame reports here once the screen's component is mounted */
+export function pageMounted(entry: PageEntry, vm: ComponentPublicInstance): void {
+  entry.vm = markRaw(vm)
+  mountWaiters.get(entry.id)?.()
+  mountWaiters.delete(entry.id)
+}
+
+function serial<T>(task: () => Promise<T>): Promise<T> {
+  const run = queue.then(task, task)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+async function build(url: string, events?: Record<string, (data?: unknown) => void>): Promise<PageEntry | null> {
+  const { path, query } = parseUrl(url)
+  const route = routes.get(path)
+  if (!route) {
+    console.error(`no screen at "${path}"`)
+    return null
+  }
+  const mod = await loaderOf(path)()
+  return shallowReactive({
+    id: nextId++,
+    route,
+    query,
+    component: markRaw(mod.default),
+    title: route.title,
+    channel: new EventChannel(events),
+    vm: null,
+  })
+}
+
+async function mount(entry: PageEntry): Promise<void> {
+  const mounted = new Promise<void>((resolve) => mountWaiters.set(entry.id, resolve))
+  stack.push(entry)
+  notify()
+  await mounted
+  callHook(entry, 'onLoad', { ...entry.query })
+  callHook(entry, 'onShow')
+  callHook(entry, 'onReady')
+}
+
+function unmountTop(): void {
+  const top = stack[stack.length - 1]
+  callHook(top, 'onUnload')
+  stack.pop()
+}
+
+function notify(): void {
+  for (const fn of listeners) fn()
+}
+
+export function top(): PageEntry | undefined {
+  return stack[stack.length - 1]
+}
+
+export interface NavigateOptions {
+  url: string
+  /** listeners for events the opened screen sends back */
+  events?: Record<string, (data?: unknown) => void>
+}
+
+/** opens a screen on top of the current one */
+export function navigateTo({ url, events }: NavigateOptions): Promise<{ eventChannel: EventChannel } | null> {
+  return serial(async () => {
+    const entry = await build(url, events)
+    if (!entry) return null
+    callHook(top(), 'onHide')
+    await mount(entry)
+    return { eventChannel: entry.channel }
+  })
+}
+
+/** replaces the screen on top by another */
+export function redirectTo({ url }: { url: string }): Promise<void> {
+  return serial(async () => {
+    const entry = await build(url)
+    if (!entry) return
+    if (stack.length) unmountTop()
+    await mount(entry)
+  })
+}
+
+/** closes every screen and opens one */
+export function reLaunch({ url }: { url: string }): Promise<void> {
+  return serial(async () => {
+    const entry = await build(url)
+    if (!entry) return
+    while (stack.length) unmountTop()
+    await mount(entry)
+  })
+}
+
+/** goes back by delta screens; the bottom screen always stays */
+export function navigateBack({ delta = 1 }: { delta?: number } = {}): Promise<void> {
+  return serial(async () => {
+    const n = Math.min(Math.max(delta, 1), stack.length - 1)
+    if (n <= 0) return
+    for (let i = 0; i < n; i++) unmountTop()
+    notify()
+    callHook(top(), 'onShow')
+  })
+}
+
+/** the open screens, bottom first */
+export function getCurrentPages(): { route: string; query: Query; vm: ComponentPublicInstance | null; channel: EventChannel }[] {
+  return stack.map((e) => ({ route: e.route.path.slice(1), query: e.query, vm: e.vm, channel: e.channel }))
+}
+
+export function setNavigationBarTitle({ title }: { title: string }): void {
+  const entry = top()
+  if (entry) entry.title = title
+}
+
+/** the back action of the user (title-bar arrow or back key); a screen may hold it */
+export function requestBack(from: 'navigateBack' | 'backbutton'): void {
+  const entry = top()
+  if (!entry) return
+  if (callHook(entry, 'onBackPress', { from }).some((held) => held === true)) return
+  if (entry.route.quit || stack.length === 1) return quitApp()
+  void navigateBack({ delta: 1 })
+}
+
+export function emitTitleButton(): void {
+  const entry = top()
+  if (entry?.route.button) callHook(entry, 'onNavigationBarButtonTap', { index: 0, text: entry.route.button.text })
+}
+
+let leave: () => void = () => undefined
+
+export function onQuit(fn: () => void): void {
+  leave = fn
+}
+
+export function quitApp(): void {
+  while (stack.length) unmountTop()
+  shell.quitted = true
+  notify()
+  leave()
+}
+
+/** for tests: forget every screen without running hooks */
+export function resetPages(): void {
+  stack.splice(0, stack.length)
+  mountWaiters.clear()
+  shell.quitted = false
+  queue = Promise.resolve()
+}

@@ -1,0 +1,21 @@
+import { setRuntime } from '.'
+import { createFakeDialogs } from './services/dialogs'
+import { createMemoryStore } from './services/storage'
+import { createFakeHttp } from './services/http'
+import { createFakeSystem } from './services/system'
+import { createFakeAppRuntime } from './services/app'
+
+/** installs recording fakes of every service and hands them back */
+export function useFakeRuntime(storage: Record<string, unknown> = {}) {
+  const fakes = {
+    dialogs: createFakeDialogs(),
+    storage: createMemoryStore(storage),
+    http: createFakeHttp(),
+    system: createFakeSystem(),
+    app: createFakeAppRuntime(),
+  }
+  setRuntime(fakes)
+  return fakes
+}
+
+export type FakeRuntime = ReturnType<typeof useFakeRuntime>

@@ -1,0 +1,65 @@
+import { describe, expect, it, vi } from 'vitest'
+import { getMoney, formatTimeSlot, formatDate, openWebView } from './utils'
+import { dateFormat, $dateTime } from './dateTime'
+import { debounce } from './debounce'
+import { getQueryString } from './getQueryString'
+import * as pages from '@/runtime/pages'
+
+const at = (text: string) => $dateTime(text).valueOf()
+
+describe('money and time', () => {
+  it.each([
+    [345, undefined, '3.45'],
+    [5, undefined, '0.05'],
+    [null, undefined, '0.00'],
+    [100, undefined, '1.00'],
+    [100, 0, '1'],
+  ])('getMoney(%j, %j) is %s', (fen, decimals, text) => {
+    expect(getMoney(fen, decimals)).toBe(text)
+  })
+
+  it('dateFormat shows "--" for empty values and the default pattern otherwise', () => {
+    for (const empty of [0, null, undefined, '']) expect(dateFormat(empty)).toBe('--')
+    expect(dateFormat(at('2026-03-05 09:07'))).toBe('2026/03/05 09:07')
+    expect(dateFormat(at('2026-03-05 09:07'), 'H:mm:ss')).toBe('9:07:00')
+    expect(formatDate(at('2026-03-05 09:07'), true)).toBe('2026-03-05 09:07:00')
+  })
+
+  it('formatTimeSlot shortens the end only on the same day', () => {
+    expect(formatTimeSlot(at('2026-03-05 09:00'), at('2026-03-05 11:30'))).toBe('2026/03/05 09:00-11:30')
+    expect(formatTimeSlot(at('2026-03-05 23:00'), at('2026-03-06 01:00'))).toBe('2026/03/05 23:00-2026/03/06 01:00')
+  })
+})
+
+describe('navigation helpers', () => {
+  it('openWebView carries an address with its own query whole', () => {
+    const spy = vi.spyOn(pages, 'navigateTo').mockResolvedValue(null)
+    const address = 'https://docs.test/a.htm?x=1&y=%2F#top'
+    openWebView(address)
+    const url = spy.mock.calls[0][0].url
+    expect(url.startsWith('/pages/web-view/web-view?url=')).toBe(true)
+    expect(pages.parseUrl(url).query.url).toBe(address)
+  })
+
+  it('getQueryString finds a parameter or answers nothing', () => {
+    expect(getQueryString('https://h/p.wgt?a=1&version=1565783821493', 'version')).toBe('1565783821493')
+    expect(getQueryString('https://h/p.wgt', 'version')).toBeUndefined()
+    expect(getQueryString('https://h/p.wgt?versions=2', 'version')).toBeUndefined()
+  })
+
+  it('debounce runs one call of a burst', () => {
+    vi.useFakeTimers()
+    const fn = vi.fn()
+    const wrapped = debounce(fn, 1000)
+    wrapped(1)
+    vi.advanceTimersByTime(400)
+    wrapped(2)
+    vi.advanceTimersByTime(900)
+    wrapped(3)
+    expect(fn.mock.calls).toEqual([[1]])
+    vi.advanceTimersByTime(1000)
+    wrapped(4)
+    expect(fn.mock.calls).toEqual([[1], [4]])
+    vi.useRealTimers()
+  })
+})

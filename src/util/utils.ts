@@ -1,0 +1,46 @@
+import { rt } from '@/runtime'
+import { navigateTo } from '@/runtime/pages'
+import config from '@/config'
+import { $dateTime } from './dateTime'
+
+/** fen as yuan text with a fixed number of decimals */
+export function getMoney(fen: number | string | null | undefined, decimals = 2): string {
+  const n = Number(fen ?? 0)
+  return ((Number.isFinite(n) ? n : 0) / 100).toFixed(decimals)
+}
+
+export function formatDate(instant: number, withTime?: boolean): string {
+  return $dateTime(instant).format(withTime ? 'YYYY-MM-DD HH:mm:ss' : 'YYYY-MM-DD')
+}
+
+export function formatTimeSlot(begin: number, end: number): string {
+  const b = $dateTime(begin)
+  const e = $dateTime(end)
+  const sameDay = b.format('YYYY-MM-DD') === e.format('YYYY-MM-DD')
+  return b.format('YYYY/MM/DD HH:mm') + '-' + e.format(sameDay ? 'HH:mm' : 'YYYY/MM/DD HH:mm')
+}
+
+export function openWebView(address: string): void {
+  void navigateTo({ url: '/pages/web-view/web-view?url=' + encodeURIComponent(address) })
+}
+
+export function openUserOrPrivacy(kind: string): void {
+  openWebView(config.docHost + (kind === 'userAgreement' ? 'ovanta/doc/file/yhxy.htm' : 'ovanta/doc/file/ayys.htm'))
+}
+
+/** the wallet always offers recharge and withdrawal; on iOS the review service is asked, for the log only */
+export function iosVerify(): boolean {
+  const reviewHost = import.meta.env.VITE_REVIEW_HOST
+  if (rt.system.getSystemInfo().platform === 'ios' && reviewHost) {
+    rt.http
+      .request({ url: reviewHost.replace(/\/?$/, '/') + 'api/ios_review_version/26', method: 'GET', header: {} })
+      .then((res) => {
+        const version = (res.data as { data?: { version?: string } } | null)?.data?.version
+        console.log('iosVerify', version, version === rt.app.version() ? 'in review' : 'released')
+      })
+      .catch(() => undefined)
+  }
+  return true
+}
+
+export default { getMoney, formatDate, formatTimeSlot, openWebView, openUserOrPrivacy, iosVerify }
