@@ -1,6 +1,6 @@
 // Writes throwaway local settings for a profile: "development" (npm start) or
 // "e2e" (the tests). Keys are made here and never enter the source tree.
-import { generateKeyPairSync } from 'node:crypto'
+import { generateKeyPairSync, randomInt } from 'node:crypto'
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 
@@ -24,6 +24,7 @@ export function writeSettings(mode, { force = false, root = process.cwd() } = {}
     VITE_APP_APP_ID: 'wx-sandbox-open',
     VITE_PUBLIC_KEY: spki(rsa.publicKey),
     VITE_UPDATE_PUBLIC_KEY: spki(ec.publicKey),
+    VITE_SMS_SENDER: 'LMA' + String(randomInt(1000, 10000)),
     VITE_BAIDU_MAP_KEY: 'sandboxBaiduKey0000000000000000a',
     VITE_GAODE_MAP_KEY: '0123456789abcdef0123456789abcdef',
     VITE_YSF_APP_ID: 'fedcba9876543210fedcba9876543210',

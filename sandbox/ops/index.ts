@@ -1,2 +1,4 @@
 // every area of the sandbox registers itself on import
-export {}
+import './account'
+import './upload'
+import './hot'

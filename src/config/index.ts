@@ -57,6 +57,10 @@ const config = {
   localVersionTime: 1565783821492,
   updateVersionCode: 100,
   publicKey: env.VITE_PUBLIC_KEY ?? '',
+  /** sender code of the SMS-code request */
+  senderCode: env.VITE_SMS_SENDER ?? '',
+  /** hot-update packages must carry a signature made with the matching private key */
+  updatePublicKey: env.VITE_UPDATE_PUBLIC_KEY ?? '',
   baiduMap: env.VITE_BAIDU_MAP_KEY ?? '',
   gaodeMap: env.VITE_GAODE_MAP_KEY ?? '',
   ysfAppId: env.VITE_YSF_APP_ID ?? '',
