@@ -15,9 +15,11 @@ export interface OpContext {
   /** the worker behind the token, or null when the token is missing or unknown */
   workerId: string | null
   req: IncomingMessage
+  /** the response itself, for the sandbox's own routes that stream (answer { held: true } then) */
+  res?: ServerResponse
 }
 
-export type OpResult = Envelope | { raw: true; status: number; body: string; type?: string }
+export type OpResult = Envelope | { raw: true; status: number; body: string; type?: string } | { held: true }
 /** answers an operation; a thrown SandboxRefusal becomes a refusal envelope */
 export type Op = (ctx: OpContext) => OpResult | Promise<OpResult>
 
@@ -123,8 +125,18 @@ export async function startSandbox(options: SandboxOptions = {}, mods: Module[] 
       sb.reset()
       return void res.writeHead(204).end()
     }
-    const extra = ops.get('GET ' + url.pathname)
-    if (extra) return send(res, await extra({ body: Object.fromEntries(url.searchParams), workerId: null, req }))
+    const extra = ops.get(req.method + ' ' + url.pathname)
+    if (extra) {
+      let body: any = Object.fromEntries(url.searchParams)
+      if (req.method === 'POST') {
+        try {
+          body = JSON.parse((await readBody(req)).toString('utf8') || '{}')
+        } catch {
+          return void res.writeHead(400).end('body is not JSON')
+        }
+      }
+      return send(res, await extra({ body, workerId: null, req, res }))
+    }
     return serveStatic(url.pathname, res)
   }
 
@@ -163,6 +175,7 @@ export async function startSandbox(options: SandboxOptions = {}, mods: Module[] 
   }
 
   function send(res: ServerResponse, out: OpResult): void {
+    if ('held' in out) return
     if ('raw' in out) return void res.writeHead(out.status, { 'Content-Type': out.type ?? 'text/plain' }).end(out.body)
     res.writeHead(200, { 'Content-Type': 'application/json;charset=utf-8' }).end(JSON.stringify(out))
   }

@@ -4,6 +4,11 @@ import { createMemoryStore } from './services/storage'
 import { createFakeHttp } from './services/http'
 import { createFakeSystem } from './services/system'
 import { createFakeAppRuntime } from './services/app'
+import { createFakeLocation } from './services/location'
+import { createFakePush } from './services/push'
+import { createFakeAudio } from './services/audio'
+import { createFakeBadge } from './services/badge'
+import { createFakeClipboard } from './services/clipboard'
 
 /** installs recording fakes of every service and hands them back */
 export function useFakeRuntime(storage: Record<string, unknown> = {}) {
@@ -13,6 +18,11 @@ export function useFakeRuntime(storage: Record<string, unknown> = {}) {
     http: createFakeHttp(),
     system: createFakeSystem(),
     app: createFakeAppRuntime(),
+    location: createFakeLocation(),
+    push: createFakePush(),
+    audio: createFakeAudio(),
+    badge: createFakeBadge(),
+    clipboard: createFakeClipboard(),
   }
   setRuntime(fakes)
   return fakes
