@@ -23,6 +23,14 @@ export interface Measure {
 
 export const CPU_THROTTLE = 4
 
+/** builds the blank Vue page with the same tools and serves it, for the yardstick */
+export async function startBlank(): Promise<Sandbox> {
+  const { build } = await import('vite')
+  const { default: vue } = await import('@vitejs/plugin-vue')
+  await build({ root: 'bench/blank', configFile: false, logLevel: 'silent', plugins: [vue()], build: { outDir: '../../dist-bench-blank', emptyOutDir: true } })
+  return startSandbox({ staticDir: 'dist-bench-blank', quiet: true }, [])
+}
+
 export async function startBench(): Promise<Bench> {
   const executablePath = findChromium()
   if (!executablePath) throw new Error('the benchmarks need Chromium: none on PATH and no CHROMIUM_PATH')
