@@ -1,6 +1,6 @@
 // Writes throwaway local settings for a profile: "development" (npm start) or
 // "e2e" (the tests). Keys are made here and never enter the source tree.
-import { generateKeyPairSync } from 'node:crypto'
+import { generateKeyPairSync, randomInt } from 'node:crypto'
 import { appendFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { readEnvFile } from './env-file.mjs'
@@ -28,6 +28,8 @@ export function writeSettings(mode, { force = false, root = process.cwd() } = {}
     VITE_SRC_MINI_GID: 'gh_sandbox',
     VITE_APP_APP_ID: 'wx-sandbox-open',
     VITE_PUBLIC_KEY: spki(rsa.publicKey),
+    VITE_SMS_SENDER_CODE: 'lmw' + String(randomInt(10000)).padStart(4, '0'),
+    VITE_SIMULATE_WEIXIN: 'true',
     VITE_UPDATE_PUBLIC_KEY: spki(ec.publicKey),
     VITE_BAIDU_MAP_KEY: 'sandboxBaiduKey0000000000000000a',
     VITE_GAODE_MAP_KEY: '0123456789abcdef0123456789abcdef',
