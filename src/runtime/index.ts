@@ -8,6 +8,8 @@ import type { Push } from './services/push'
 import type { AudioPlayer } from './services/audio'
 import type { AppBadge } from './services/badge'
 import type { Clipboard } from './services/clipboard'
+import type { Phone } from './services/phone'
+import type { OAuth } from './services/oauth'
 
 /** the phone services the app talks to; screens reach them only through here */
 export interface Runtime {
@@ -21,6 +23,8 @@ export interface Runtime {
   audio: AudioPlayer
   badge: AppBadge
   clipboard: Clipboard
+  phone: Phone
+  oauth: OAuth
 }
 
 // filled by installBrowserRuntime() at start-up or by useFakeRuntime() in tests

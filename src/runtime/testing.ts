@@ -9,6 +9,8 @@ import { createFakePush } from './services/push'
 import { createFakeAudio } from './services/audio'
 import { createFakeBadge } from './services/badge'
 import { createFakeClipboard } from './services/clipboard'
+import { createFakePhone } from './services/phone'
+import { createFakeOAuth } from './services/oauth'
 
 /** installs recording fakes of every service and hands them back */
 export function useFakeRuntime(storage: Record<string, unknown> = {}) {
@@ -23,6 +25,8 @@ export function useFakeRuntime(storage: Record<string, unknown> = {}) {
     audio: createFakeAudio(),
     badge: createFakeBadge(),
     clipboard: createFakeClipboard(),
+    phone: createFakePhone(),
+    oauth: createFakeOAuth(),
   }
   setRuntime(fakes)
   return fakes
