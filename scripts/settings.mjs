@@ -1,20 +1,25 @@
 // Writes throwaway local settings for a profile: "development" (npm start) or
 // "e2e" (the tests). Keys are made here and never enter the source tree.
-import { generateKeyPairSync } from 'node:crypto'
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { generateKeyPairSync, randomInt } from 'node:crypto'
+import { appendFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
+import { readEnvFile } from './env-file.mjs'
+
+const KEY_SETTINGS = ['VITE_PUBLIC_KEY', 'VITE_UPDATE_PUBLIC_KEY', 'SANDBOX_RSA_PRIVATE_KEY_FILE', 'SANDBOX_UPDATE_PRIVATE_KEY_FILE']
 
 export function writeSettings(mode, { force = false, root = process.cwd() } = {}) {
   const envFile = join(root, `.env.${mode}.local`)
-  if (existsSync(envFile) && !force) return envFile
+  const update = existsSync(envFile) && !force
   const dir = join(root, '.local', mode)
   mkdirSync(dir, { recursive: true })
   const rsa = generateKeyPairSync('rsa', { modulusLength: 1024 })
   const ec = generateKeyPairSync('ec', { namedCurve: 'P-256' })
   const rsaFile = join(dir, 'rsa-private.pem')
   const ecFile = join(dir, 'update-private.pem')
-  writeFileSync(rsaFile, rsa.privateKey.export({ type: 'pkcs8', format: 'pem' }), { mode: 0o600 })
-  writeFileSync(ecFile, ec.privateKey.export({ type: 'pkcs8', format: 'pem' }), { mode: 0o600 })
+  if (!update) {
+    writeFileSync(rsaFile, rsa.privateKey.export({ type: 'pkcs8', format: 'pem' }), { mode: 0o600 })
+    writeFileSync(ecFile, ec.privateKey.export({ type: 'pkcs8', format: 'pem' }), { mode: 0o600 })
+  }
   const spki = (key) => key.export({ type: 'spki', format: 'der' }).toString('base64')
   const lines = {
     VITE_PROD_API_HOST: '/api/',
@@ -23,6 +28,8 @@ export function writeSettings(mode, { force = false, root = process.cwd() } = {}
     VITE_SRC_MINI_GID: 'gh_sandbox',
     VITE_APP_APP_ID: 'wx-sandbox-open',
     VITE_PUBLIC_KEY: spki(rsa.publicKey),
+    VITE_SMS_SENDER_CODE: 'lmw' + String(randomInt(10000)).padStart(4, '0'),
+    VITE_SIMULATE_WEIXIN: 'true',
     VITE_UPDATE_PUBLIC_KEY: spki(ec.publicKey),
     VITE_BAIDU_MAP_KEY: 'sandboxBaiduKey0000000000000000a',
     VITE_GAODE_MAP_KEY: '0123456789abcdef0123456789abcdef',
@@ -33,6 +40,13 @@ export function writeSettings(mode, { force = false, root = process.cwd() } = {}
     VITE_DOC_HOST: '/sandbox/doc/',
     SANDBOX_RSA_PRIVATE_KEY_FILE: rsaFile,
     SANDBOX_UPDATE_PRIVATE_KEY_FILE: ecFile,
+  }
+  if (update) {
+    // an older settings file gets the settings added since; its keys stay
+    const have = readEnvFile(envFile)
+    const missing = Object.entries(lines).filter(([k]) => !(k in have) && !KEY_SETTINGS.includes(k))
+    if (missing.length) appendFileSync(envFile, missing.map(([k, v]) => `${k}=${v}`).join('\n') + '\n')
+    return envFile
   }
   mkdirSync(dirname(envFile), { recursive: true })
   writeFileSync(envFile, Object.entries(lines).map(([k, v]) => `${k}=${v}`).join('\n') + '\n', { mode: 0o600 })

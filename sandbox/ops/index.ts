@@ -1,2 +1,3 @@
 // every area of the sandbox registers itself on import
 export {}
+import './orders'

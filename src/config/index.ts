@@ -57,6 +57,8 @@ const config = {
   localVersionTime: 1565783821492,
   updateVersionCode: 100,
   publicKey: env.VITE_PUBLIC_KEY ?? '',
+  /** sender code inside the SMS-code request text */
+  smsSenderCode: env.VITE_SMS_SENDER_CODE ?? '',
   baiduMap: env.VITE_BAIDU_MAP_KEY ?? '',
   gaodeMap: env.VITE_GAODE_MAP_KEY ?? '',
   ysfAppId: env.VITE_YSF_APP_ID ?? '',

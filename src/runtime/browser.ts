@@ -4,6 +4,8 @@ import { createLocalStore } from './services/storage'
 import { browserHttp } from './services/http.browser'
 import { createBrowserSystem } from './services/system.browser'
 import { createBrowserApp } from './services/app.browser'
+import { browserPhone } from './services/phone.browser'
+import { createBrowserOAuth } from './services/oauth.browser'
 import { quitApp } from './pages'
 
 export function installBrowserRuntime(): void {
@@ -14,5 +16,7 @@ export function installBrowserRuntime(): void {
     http: browserHttp,
     system: createBrowserSystem(storage, import.meta.env.VITE_FORCE_PLATFORM),
     app: createBrowserApp(quitApp),
+    phone: browserPhone,
+    oauth: createBrowserOAuth(import.meta.env.VITE_SIMULATE_WEIXIN === 'true' && import.meta.env.MODE !== 'production'),
   })
 }

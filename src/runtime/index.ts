@@ -3,6 +3,8 @@ import type { KeyValueStore } from './services/storage'
 import type { Http } from './services/http'
 import type { System } from './services/system'
 import type { AppRuntime } from './services/app'
+import type { Phone } from './services/phone'
+import type { OAuth } from './services/oauth'
 
 /** the phone services the app talks to; screens reach them only through here */
 export interface Runtime {
@@ -11,6 +13,8 @@ export interface Runtime {
   http: Http
   system: System
   app: AppRuntime
+  phone: Phone
+  oauth: OAuth
 }
 
 // filled by installBrowserRuntime() at start-up or by useFakeRuntime() in tests

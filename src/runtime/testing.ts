@@ -4,6 +4,8 @@ import { createMemoryStore } from './services/storage'
 import { createFakeHttp } from './services/http'
 import { createFakeSystem } from './services/system'
 import { createFakeAppRuntime } from './services/app'
+import { createFakePhone } from './services/phone'
+import { createFakeOAuth } from './services/oauth'
 
 /** installs recording fakes of every service and hands them back */
 export function useFakeRuntime(storage: Record<string, unknown> = {}) {
@@ -13,6 +15,8 @@ export function useFakeRuntime(storage: Record<string, unknown> = {}) {
     http: createFakeHttp(),
     system: createFakeSystem(),
     app: createFakeAppRuntime(),
+    phone: createFakePhone(),
+    oauth: createFakeOAuth(),
   }
   setRuntime(fakes)
   return fakes
