@@ -1,3 +1,6 @@
 // every area of the sandbox registers itself on import
 export {}
 import './orders'
+import './messages'
+import './waiting'
+import './appeals'
