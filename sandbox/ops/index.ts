@@ -2,3 +2,6 @@
 import './push'
 import './geo'
 import './orders'
+import './messages'
+import './waiting'
+import './appeals'
