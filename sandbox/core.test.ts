@@ -16,7 +16,7 @@ writeFileSync(join(dir, 'rsa.pem'), rsa.privateKey.export({ type: 'pkcs8', forma
 writeFileSync(join(dir, 'ec.pem'), ec.privateKey.export({ type: 'pkcs8', format: 'pem' }))
 process.env.SANDBOX_RSA_PRIVATE_KEY_FILE = join(dir, 'rsa.pem')
 process.env.SANDBOX_UPDATE_PRIVATE_KEY_FILE = join(dir, 'ec.pem')
-process.env.VITE_SMS_SENDER = 'LMA1234'
+process.env.VITE_SMS_SENDER_CODE = 'LMA1234'
 process.env.VITE_WX_APP_ID = 'wx-test'
 
 const PHONE = SEED_WORKER.phone
@@ -64,8 +64,8 @@ describe('phone login', () => {
     const token = first.body.data.token as string
 
     // the token now identifies the worker
+    expect(sb.state.tokens.get(token)).toBe(SEED_WORKER.id)
     expect((await call('core/devicetoken/save', { osType: 1, token: 'uuid-1' }, token)).body.result).toBe('ok')
-    expect(loginState(sb).devices.get(SEED_WORKER.id)).toEqual({ osType: 1, token: 'uuid-1' })
 
     // a code works once
     expect((await call('core/oauth/phoneLogin', login)).body).toMatchObject({ result: 'error', msg: '验证码已失效，请重新获取' })
@@ -111,8 +111,9 @@ describe('phone login', () => {
 
 describe('tokens', () => {
   it.each([['missing', ''], ['unknown', 'no-such-token']])('answers a %s token with 未登录', async (_, token) => {
-    const res = await call('core/devicetoken/save', { osType: 2, token: 'u' }, token)
+    const res = await call('/s/personCenter/unsubscribe', { id: SEED_WORKER.id }, token)
     expect(res.body).toMatchObject({ result: 'error', msg: '未登录', rescode: '202' })
+    expect(sb.state.workers.has(SEED_WORKER.id)).toBe(true)
   })
 
   it('cancels only the own account, on its double-slash path, and forgets its tokens', async () => {

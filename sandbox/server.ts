@@ -15,9 +15,14 @@ export interface OpContext {
   /** the worker behind the token, or null when the token is missing or unknown */
   workerId: string | null
   req: IncomingMessage
+  /** the response itself, for the sandbox's own routes that stream (answer { held: true } then) */
+  res?: ServerResponse
 }
 
-export type OpResult = Envelope | { raw: true; status: number; body: string | Buffer; type?: string; headers?: Record<string, string> }
+export type OpResult =
+  | Envelope
+  | { raw: true; status: number; body: string | Buffer; type?: string; headers?: Record<string, string> }
+  | { held: true }
 /** answers an operation; a thrown SandboxRefusal becomes a refusal envelope */
 export type Op = (ctx: OpContext) => OpResult | Promise<OpResult>
 
@@ -133,8 +138,20 @@ export async function startSandbox(options: SandboxOptions = {}, mods: Module[] 
     // an empty page of the app's origin, where tests prepare storage before the app loads
     if (url.pathname === '/sandbox/blank') return void res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end('<!doctype html><title></title>')
     // exact routes first, then "GET /dir/*" for everything under a directory
-    const extra = ops.get('GET ' + url.pathname) ?? ops.get('GET ' + url.pathname.slice(0, url.pathname.lastIndexOf('/') + 1) + '*')
-    if (extra) return send(res, await extra({ body: Object.fromEntries(url.searchParams), workerId: null, req }))
+    const extra =
+      ops.get(req.method + ' ' + url.pathname) ??
+      (req.method === 'GET' ? ops.get('GET ' + url.pathname.slice(0, url.pathname.lastIndexOf('/') + 1) + '*') : undefined)
+    if (extra) {
+      let body: any = Object.fromEntries(url.searchParams)
+      if (req.method === 'POST') {
+        try {
+          body = JSON.parse((await readBody(req)).toString('utf8') || '{}')
+        } catch {
+          return void res.writeHead(400).end('body is not JSON')
+        }
+      }
+      return send(res, await extra({ body, workerId: null, req, res }))
+    }
     return serveStatic(url.pathname, res)
   }
 
@@ -173,6 +190,7 @@ export async function startSandbox(options: SandboxOptions = {}, mods: Module[] 
   }
 
   function send(res: ServerResponse, out: OpResult): void {
+    if ('held' in out) return
     if ('raw' in out) return void res.writeHead(out.status, { 'Content-Type': out.type ?? 'text/plain', ...out.headers }).end(out.body)
     res.writeHead(200, { 'Content-Type': 'application/json;charset=utf-8' }).end(JSON.stringify(out))
   }

@@ -20,6 +20,6 @@ export const rsaPrivateKey = (): KeyObject => keyFrom('SANDBOX_RSA_PRIVATE_KEY_F
 /** signs hot-update packages; matches VITE_UPDATE_PUBLIC_KEY */
 export const updatePrivateKey = (): KeyObject => keyFrom('SANDBOX_UPDATE_PRIVATE_KEY_FILE')
 /** the sender code the app puts into the SMS-code request */
-export const senderCode = (): string => process.env.VITE_SMS_SENDER ?? ''
+export const senderCode = (): string => process.env.VITE_SMS_SENDER_CODE ?? ''
 /** the app's WeChat app id */
 export const wxAppId = (): string => process.env.VITE_WX_APP_ID ?? ''

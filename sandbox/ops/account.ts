@@ -22,7 +22,6 @@ export interface LoginState {
   sent: { phone: string; code: string }[]
   /** WeChat openid → worker id */
   wechat: Map<string, string>
-  devices: Map<string, { osType: number; token: string }>
 }
 
 export const loginState = (sb: Sandbox): LoginState => sb.state.login
@@ -93,14 +92,6 @@ export default defineOps((sb) => {
     return ok(worker ? { actType: 3, ...loginAnswer(sb, worker) } : { actType: 1 })
   })
 
-  sb.ops.set('core/devicetoken/save', (ctx) => {
-    const me = requireWorker(ctx)
-    const { osType, token } = ctx.body
-    if ((osType !== 1 && osType !== 2) || typeof token !== 'string' || !token) refuse('设备信息不完整')
-    loginState(sb).devices.set(me, { osType, token })
-    return ok(null)
-  })
-
   sb.ops.set('/s/personCenter/unsubscribe', (ctx) => {
     requireWorker(ctx)
     if (ctx.body.id === undefined || ctx.body.id === null || ctx.body.id === '') refuse('缺少服务人员编号')
@@ -118,7 +109,7 @@ export default defineOps((sb) => {
   return () => {
     sb.state.tokens = new Map<string, string>()
     sb.state.workers = new Map<string, Worker>([[SEED_WORKER.id, { ...SEED_WORKER }]])
-    sb.state.login = { codes: new Map(), sent: [], wechat: new Map(), devices: new Map() } satisfies LoginState
+    sb.state.login = { codes: new Map(), sent: [], wechat: new Map() } satisfies LoginState
     // a store version that calls for no dialog; tests raise it
     sb.state.version = {
       model: 3,

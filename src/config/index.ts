@@ -57,8 +57,8 @@ const config = {
   localVersionTime: 1565783821492,
   updateVersionCode: 100,
   publicKey: env.VITE_PUBLIC_KEY ?? '',
-  /** sender code of the SMS-code request */
-  senderCode: env.VITE_SMS_SENDER ?? '',
+  /** sender code inside the SMS-code request text */
+  smsSenderCode: env.VITE_SMS_SENDER_CODE ?? '',
   /** hot-update packages must carry a signature made with the matching private key */
   updatePublicKey: env.VITE_UPDATE_PUBLIC_KEY ?? '',
   baiduMap: env.VITE_BAIDU_MAP_KEY ?? '',

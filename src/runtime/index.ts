@@ -3,6 +3,13 @@ import type { KeyValueStore } from './services/storage'
 import type { Http } from './services/http'
 import type { System } from './services/system'
 import type { AppRuntime } from './services/app'
+import type { LocationService } from './services/location'
+import type { Push } from './services/push'
+import type { AudioPlayer } from './services/audio'
+import type { AppBadge } from './services/badge'
+import type { Clipboard } from './services/clipboard'
+import type { Phone } from './services/phone'
+import type { OAuth } from './services/oauth'
 
 /** the phone services the app talks to; screens reach them only through here */
 export interface Runtime {
@@ -11,6 +18,13 @@ export interface Runtime {
   http: Http
   system: System
   app: AppRuntime
+  location: LocationService
+  push: Push
+  audio: AudioPlayer
+  badge: AppBadge
+  clipboard: Clipboard
+  phone: Phone
+  oauth: OAuth
 }
 
 // filled by installBrowserRuntime() at start-up or by useFakeRuntime() in tests

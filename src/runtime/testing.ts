@@ -4,6 +4,13 @@ import { createMemoryStore } from './services/storage'
 import { createFakeHttp } from './services/http'
 import { createFakeSystem } from './services/system'
 import { createFakeAppRuntime } from './services/app'
+import { createFakeLocation } from './services/location'
+import { createFakePush } from './services/push'
+import { createFakeAudio } from './services/audio'
+import { createFakeBadge } from './services/badge'
+import { createFakeClipboard } from './services/clipboard'
+import { createFakePhone } from './services/phone'
+import { createFakeOAuth } from './services/oauth'
 
 /** installs recording fakes of every service and hands them back */
 export function useFakeRuntime(storage: Record<string, unknown> = {}) {
@@ -13,6 +20,13 @@ export function useFakeRuntime(storage: Record<string, unknown> = {}) {
     http: createFakeHttp(),
     system: createFakeSystem(),
     app: createFakeAppRuntime(),
+    location: createFakeLocation(),
+    push: createFakePush(),
+    audio: createFakeAudio(),
+    badge: createFakeBadge(),
+    clipboard: createFakeClipboard(),
+    phone: createFakePhone(),
+    oauth: createFakeOAuth(),
   }
   setRuntime(fakes)
   return fakes

@@ -1,79 +1,19 @@
-import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
-import { DEFAULT_TOAST_MS, type Dialogs } from './dialogs'
+import type { Dialogs } from './dialogs'
 
-// one toast at a time, as on the phone; hideLoading leaves a later toast alone
-let current: 'toast' | 'loading' | null = null
+// Vant's dialogs load on first use (or a second after the page has loaded),
+// which keeps them and their icon font out of the first screen; calls keep
+// their order.
+let loaded: Promise<Dialogs> | null = null
+const vant = () => (loaded ??= import('./dialogs.vant').then((m) => m.vantDialogs))
+window.addEventListener('load', () => setTimeout(vant, 1000), { once: true })
 
 export const browserDialogs: Dialogs = {
-  showToast({ title, icon = 'success', duration = DEFAULT_TOAST_MS, mask }) {
-    current = 'toast'
-    const type = icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'success'
-    showToast({ message: title, type, duration, forbidClick: !!mask, onClose: () => { if (current === 'toast') current = null } })
-  },
-  hideToast() {
-    current = null
-    closeToast()
-  },
-  showModal({ title = '', content = '', showCancel = true, cancelText = '取消', confirmText = '确定' }) {
-    return showDialog({
-      title,
-      message: content,
-      showCancelButton: showCancel,
-      cancelButtonText: cancelText,
-      confirmButtonText: confirmText,
-      confirmButtonColor: '#F76707',
-      messageAlign: 'center',
-    }).then(
-      () => ({ confirm: true, cancel: false }),
-      () => ({ confirm: false, cancel: true }),
-    )
-  },
-  showLoading({ title, mask }) {
-    current = 'loading'
-    showLoadingToast({ message: title, forbidClick: mask ?? true, duration: 0 })
-  },
-  hideLoading() {
-    if (current !== 'loading') return
-    current = null
-    closeToast()
-  },
-  showWaiting(title) {
-    current = 'loading'
-    showLoadingToast({ message: title, forbidClick: true, duration: 0 })
-  },
-  closeWaiting() {
-    browserDialogs.hideLoading()
-  },
-  showActionSheet({ itemList }) {
-    return new Promise((resolve, reject) => {
-      const host = document.createElement('div')
-      document.body.appendChild(host)
-      const show = ref(true)
-      let answered = false
-      const app = createApp({
-        render: () =>
-          h(ActionSheet, {
-            show: show.value,
-            actions: itemList.map((name) => ({ name })),
-            cancelText: '取消',
-            closeOnClickAction: true,
-            'onUpdate:show': (v: boolean) => (show.value = v),
-            onSelect: (_: unknown, index: number) => {
-              answered = true
-              resolve({ tapIndex: index })
-            },
-            onClosed: () => {
-              if (!answered) reject(new Error('cancel'))
-              app.unmount()
-              host.remove()
-            },
-          }),
-      })
-      app.mount(host)
-    })
-  },
+  showToast: (options) => void vant().then((d) => d.showToast(options)),
+  hideToast: () => void vant().then((d) => d.hideToast()),
+  showModal: (options) => vant().then((d) => d.showModal(options)),
+  showLoading: (options) => void vant().then((d) => d.showLoading(options)),
+  hideLoading: () => void vant().then((d) => d.hideLoading()),
+  showWaiting: (title) => void vant().then((d) => d.showWaiting(title)),
+  closeWaiting: () => void vant().then((d) => d.closeWaiting()),
+  showActionSheet: (options) => vant().then((d) => d.showActionSheet(options)),
 }

@@ -1,0 +1,87 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startSandbox, type Sandbox } from '../server'
+import ordersModule from './orders'
+import { SEED_WORKER_ID, setOrderStatus, ordersOf } from './orderStore'
+
+let sb: Sandbox
+const TOKEN = 'orders-test-token'
+
+async function call(path: string, body: unknown = {}, token = TOKEN) {
+  const res = await fetch(`${sb.url}/api/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: token },
+    body: JSON.stringify(body),
+  })
+  return res.json()
+}
+
+beforeAll(async () => {
+  sb = await startSandbox({ quiet: true }, [ordersModule])
+})
+afterAll(() => sb.close())
+beforeEach(() => {
+  sb.reset()
+  const tokens = (sb.state.tokens ??= new Map()) as Map<string, string>
+  tokens.set(TOKEN, SEED_WORKER_ID)
+  tokens.set('other-token', '99999')
+})
+
+const counters = async () => (await call('s/startPage/queryStartPage')).data
+
+describe('orders in the sandbox', () => {
+  it.each([
+    's/startPage/queryStartPage',
+    'core/push/registerPush',
+    'core/devicetoken/save',
+    's/auntlocation/add',
+    's/order/queryPageList',
+    's/order/dispatch',
+  ])('answers %s without a valid token with "未登录"', async (path) => {
+    expect(await call(path, {}, '')).toMatchObject({ result: 'error', msg: '未登录' })
+    expect(await call(path, {}, 'unknown')).toMatchObject({ result: 'error', msg: '未登录' })
+  })
+
+  it('counts the seeded orders and follows changes made by other areas', async () => {
+    expect(await counters()).toEqual({ state: 1, waitOrderNum: 7, waitServiceNum: 2, robOrderNum: 6, serviceNum: 1, unreadMessage: 0 })
+    const [first] = ordersOf(sb, SEED_WORKER_ID, 'waiting')
+    setOrderStatus(sb, first.id, 'toServe')
+    expect(await counters()).toMatchObject({ waitOrderNum: 6, waitServiceNum: 3 })
+  })
+
+  it('pages the grab list by the request and gives the riding distance only where there is one', async () => {
+    const page0 = (await call('s/order/queryPageList', { pageNum: 0, pageSize: 5 })).data
+    expect(page0.totalCount).toBe(6)
+    expect(page0.dataList).toHaveLength(5)
+    expect(page0.dataList[0].presentRiding).toEqual({ distance: 850 })
+    expect(page0.dataList.filter((r: any) => !r.presentRiding)).toHaveLength(1)
+    const page1 = (await call('s/order/queryPageList', { pageNum: 1, pageSize: 5 })).data
+    expect(page1.dataList.map((r: any) => r.id)).not.toContain(page0.dataList[0].id)
+    expect(page1.dataList).toHaveLength(1)
+  })
+
+  it('gives a grabbed order to the worker and takes it off the grab list', async () => {
+    const [row] = (await call('s/order/queryPageList', { pageNum: 0, pageSize: 5 })).data.dataList
+    const grab = (auntId: string) => ({
+      orderId: row.id,
+      auntList: [{ auntId, bookBeginTime: row.bookBeginTime, bookEndTime: row.bookEndTime, rideDistance: 850 }],
+    })
+    expect(await call('s/order/dispatch', grab('99999'))).toMatchObject({ result: 'error', msg: '只能为自己抢单' })
+    expect(await call('s/order/dispatch', grab(SEED_WORKER_ID))).toMatchObject({ result: 'ok' })
+    expect(await counters()).toMatchObject({ robOrderNum: 5, waitServiceNum: 3 })
+    const list = (await call('s/order/queryPageList', { pageNum: 0, pageSize: 10 })).data
+    expect(list.dataList.map((r: any) => r.id)).not.toContain(row.id)
+    // taken already, also for another worker
+    expect(await call('s/order/dispatch', grab('99999'), 'other-token')).toMatchObject({ result: 'error', msg: '订单已被抢走' })
+  })
+
+  it('keeps the push id, the device and the position of the worker and refuses bad ones', async () => {
+    expect(await call('core/push/registerPush', { cid: 'cid-1' })).toMatchObject({ result: 'ok' })
+    expect(sb.state.pushClients.get('cid-1')).toBe(SEED_WORKER_ID)
+    expect(await call('core/devicetoken/save', { osType: 2, token: 'uuid' })).toMatchObject({ result: 'ok' })
+    expect(await call('core/devicetoken/save', { osType: 3, token: 'uuid' })).toMatchObject({ result: 'error' })
+    const spot = { longitude: 121.5, latitude: 31.2, address: '上海市浦东新区', baiduMap: true }
+    expect(await call('s/auntlocation/add', spot)).toMatchObject({ result: 'ok' })
+    expect(sb.state.locations.get(SEED_WORKER_ID)).toMatchObject(spot)
+    expect(await call('s/auntlocation/add', { ...spot, latitude: 'x' })).toMatchObject({ result: 'error' })
+  })
+})

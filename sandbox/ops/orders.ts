@@ -1,0 +1,86 @@
+// Home counters, push and device registration, the position report and order grabbing.
+import { defineOps, ok, refuse } from '../server'
+import {
+  findOrder,
+  grabbableOrders,
+  grabRowOf,
+  ordersOf,
+  pageOf,
+  seedOrders,
+  setOrderStatus,
+  unreadOf,
+  workerOf,
+} from './orderStore'
+
+const text = (v: unknown): v is string => typeof v === 'string' && v.trim() !== ''
+const degrees = (v: unknown, limit: number): v is number => typeof v === 'number' && Number.isFinite(v) && Math.abs(v) <= limit
+
+export default defineOps((sb) => {
+  sb.ops.set('s/startPage/queryStartPage', (ctx) => {
+    const worker = workerOf(ctx)
+    return ok({
+      state: 1,
+      waitOrderNum: ordersOf(sb, worker, 'waiting').length,
+      waitServiceNum: ordersOf(sb, worker, 'toServe').length,
+      robOrderNum: grabbableOrders(sb).length,
+      serviceNum: ordersOf(sb, worker, 'inService').length,
+      unreadMessage: unreadOf(sb, worker),
+    })
+  })
+
+  sb.ops.set('core/push/registerPush', (ctx) => {
+    const worker = workerOf(ctx)
+    if (!text(ctx.body.cid)) return refuse('cid 不能为空')
+    ;(sb.state.pushClients as Map<string, string>).set(ctx.body.cid, worker)
+    return ok()
+  })
+
+  sb.ops.set('core/devicetoken/save', (ctx) => {
+    const worker = workerOf(ctx)
+    const { osType, token } = ctx.body
+    if (osType !== 1 && osType !== 2) return refuse('osType 只能是 1 或 2')
+    if (!text(token)) return refuse('token 不能为空')
+    ;(sb.state.deviceTokens as Map<string, unknown>).set(worker, { osType, token })
+    return ok()
+  })
+
+  sb.ops.set('s/auntlocation/add', (ctx) => {
+    const worker = workerOf(ctx)
+    const { longitude, latitude, address, baiduMap } = ctx.body
+    if (!degrees(longitude, 180) || !degrees(latitude, 90)) return refuse('经纬度不正确')
+    ;(sb.state.locations as Map<string, unknown>).set(worker, {
+      longitude,
+      latitude,
+      address: typeof address === 'string' ? address : '',
+      baiduMap: baiduMap === true,
+      at: Date.now(),
+    })
+    return ok()
+  })
+
+  sb.ops.set('s/order/queryPageList', (ctx) => {
+    workerOf(ctx)
+    return ok(pageOf(grabbableOrders(sb), ctx.body, grabRowOf))
+  })
+
+  sb.ops.set('s/order/dispatch', (ctx) => {
+    const worker = workerOf(ctx)
+    const { orderId, auntList } = ctx.body
+    if (!Array.isArray(auntList) || auntList.length !== 1) return refuse('auntList 须有且只有一位阿姨')
+    const [entry] = auntList
+    if (String(entry?.auntId ?? '') !== worker) return refuse('只能为自己抢单')
+    const order = findOrder(sb, orderId)
+    if (!order) return refuse('订单不存在')
+    if (order.status !== 'grabbable') return refuse('订单已被抢走')
+    setOrderStatus(sb, order.id, 'toServe', { auntId: worker })
+    sb.log('order', order.id, 'grabbed by', worker)
+    return ok()
+  })
+
+  return () => {
+    seedOrders(sb)
+    sb.state.pushClients = new Map<string, string>()
+    sb.state.deviceTokens = new Map<string, unknown>()
+    sb.state.locations = new Map<string, unknown>()
+  }
+})
