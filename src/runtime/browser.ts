@@ -9,6 +9,7 @@ import { createBrowserPush } from './services/push.browser'
 import { browserAudio } from './services/audio.browser'
 import { browserBadge } from './services/badge.browser'
 import { browserClipboard } from './services/clipboard.browser'
+import { browserPermissions } from './services/permissions.browser'
 import { browserPhone } from './services/phone.browser'
 import { createBrowserOAuth } from './services/oauth.browser'
 import { quitApp } from './pages'
@@ -26,6 +27,7 @@ export function installBrowserRuntime(): void {
     audio: browserAudio,
     badge: browserBadge,
     clipboard: browserClipboard,
+    permissions: browserPermissions,
     phone: browserPhone,
     oauth: createBrowserOAuth(import.meta.env.VITE_SIMULATE_WEIXIN === 'true' && import.meta.env.MODE !== 'production'),
   })

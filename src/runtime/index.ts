@@ -8,6 +8,7 @@ import type { Push } from './services/push'
 import type { AudioPlayer } from './services/audio'
 import type { AppBadge } from './services/badge'
 import type { Clipboard } from './services/clipboard'
+import type { Permissions } from './services/permissions'
 import type { Phone } from './services/phone'
 import type { OAuth } from './services/oauth'
 
@@ -23,6 +24,7 @@ export interface Runtime {
   audio: AudioPlayer
   badge: AppBadge
   clipboard: Clipboard
+  permissions: Permissions
   phone: Phone
   oauth: OAuth
 }

@@ -9,6 +9,7 @@ import { createFakePush } from './services/push'
 import { createFakeAudio } from './services/audio'
 import { createFakeBadge } from './services/badge'
 import { createFakeClipboard } from './services/clipboard'
+import { createFakePermissions } from './services/permissions'
 import { createFakePhone } from './services/phone'
 import { createFakeOAuth } from './services/oauth'
 
@@ -25,6 +26,7 @@ export function useFakeRuntime(storage: Record<string, unknown> = {}) {
     audio: createFakeAudio(),
     badge: createFakeBadge(),
     clipboard: createFakeClipboard(),
+    permissions: createFakePermissions(),
     phone: createFakePhone(),
     oauth: createFakeOAuth(),
   }
