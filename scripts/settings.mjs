@@ -33,6 +33,12 @@ export function writeSettings(mode, { force = false, root = process.cwd() } = {}
     VITE_ALIPAY_APP_ID: '2000000000000000',
     VITE_SHARE_URL: '/sandbox/share/',
     VITE_DOC_HOST: '/sandbox/doc/',
+    VITE_ABOUT_WECHAT: 'Lumora家政',
+    VITE_ABOUT_WEBSITE: 'www.lumora.example',
+    VITE_ABOUT_ADDRESS: '沙箱市示例路1号',
+    VITE_ABOUT_JOIN: 'jobs@lumora.example',
+    VITE_ABOUT_FOOTER_1: 'Lumora 示例运营方',
+    VITE_ABOUT_FOOTER_2: 'Copyright © Lumora',
     SANDBOX_RSA_PRIVATE_KEY_FILE: rsaFile,
     SANDBOX_UPDATE_PRIVATE_KEY_FILE: ecFile,
   }
