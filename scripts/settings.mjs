@@ -1,20 +1,25 @@
 // Writes throwaway local settings for a profile: "development" (npm start) or
 // "e2e" (the tests). Keys are made here and never enter the source tree.
 import { generateKeyPairSync, randomInt } from 'node:crypto'
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { appendFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
+import { readEnvFile } from './env-file.mjs'
+
+const KEY_SETTINGS = ['VITE_PUBLIC_KEY', 'VITE_UPDATE_PUBLIC_KEY', 'SANDBOX_RSA_PRIVATE_KEY_FILE', 'SANDBOX_UPDATE_PRIVATE_KEY_FILE']
 
 export function writeSettings(mode, { force = false, root = process.cwd() } = {}) {
   const envFile = join(root, `.env.${mode}.local`)
-  if (existsSync(envFile) && !force) return envFile
+  const update = existsSync(envFile) && !force
   const dir = join(root, '.local', mode)
   mkdirSync(dir, { recursive: true })
   const rsa = generateKeyPairSync('rsa', { modulusLength: 1024 })
   const ec = generateKeyPairSync('ec', { namedCurve: 'P-256' })
   const rsaFile = join(dir, 'rsa-private.pem')
   const ecFile = join(dir, 'update-private.pem')
-  writeFileSync(rsaFile, rsa.privateKey.export({ type: 'pkcs8', format: 'pem' }), { mode: 0o600 })
-  writeFileSync(ecFile, ec.privateKey.export({ type: 'pkcs8', format: 'pem' }), { mode: 0o600 })
+  if (!update) {
+    writeFileSync(rsaFile, rsa.privateKey.export({ type: 'pkcs8', format: 'pem' }), { mode: 0o600 })
+    writeFileSync(ecFile, ec.privateKey.export({ type: 'pkcs8', format: 'pem' }), { mode: 0o600 })
+  }
   const spki = (key) => key.export({ type: 'spki', format: 'der' }).toString('base64')
   const lines = {
     VITE_PROD_API_HOST: '/api/',
@@ -39,8 +44,17 @@ export function writeSettings(mode, { force = false, root = process.cwd() } = {}
     VITE_ABOUT_JOIN: 'jobs@lumora.example',
     VITE_ABOUT_FOOTER_1: 'Lumora 示例运营方',
     VITE_ABOUT_FOOTER_2: 'Copyright © Lumora',
+    VITE_PUSH_HOST: '/sandbox/',
+    VITE_GEO_HOST: '/sandbox/',
     SANDBOX_RSA_PRIVATE_KEY_FILE: rsaFile,
     SANDBOX_UPDATE_PRIVATE_KEY_FILE: ecFile,
+  }
+  if (update) {
+    // an older settings file gets the settings added since; its keys stay
+    const have = readEnvFile(envFile)
+    const missing = Object.entries(lines).filter(([k]) => !(k in have) && !KEY_SETTINGS.includes(k))
+    if (missing.length) appendFileSync(envFile, missing.map(([k, v]) => `${k}=${v}`).join('\n') + '\n')
+    return envFile
   }
   mkdirSync(dirname(envFile), { recursive: true })
   writeFileSync(envFile, Object.entries(lines).map(([k, v]) => `${k}=${v}`).join('\n') + '\n', { mode: 0o600 })

@@ -1,0 +1,1 @@
+export function writeSettings(mode: string, options?: { force?: boolean; root?: string }): string
