@@ -74,8 +74,11 @@ describe('SMS code', () => {
       keyId: 2,
       secret: `enc(phone&13800138000@sender&abc1234@behaviour&5@timestamp&${now})`,
     })
-    expect(s.topEl().textContent).toContain('58s')
+    expect(s.topEl().textContent).toContain('59s')
     expect(button('获取验证码')).toBeUndefined()
+    vi.advanceTimersByTime(1)
+    await flush()
+    expect(s.topEl().textContent).toContain('58s')
 
     vi.advanceTimersByTime(58_000)
     await flush()

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { useFakeRuntime } from '@/runtime/testing'
-import { flush, openScreens, type ScreenStack } from '@/runtime/testing-screens'
+import { openScreens, type ScreenStack } from '@/runtime/testing-screens'
 import { webAddress } from '@/runtime/WebView.vue'
 import WebViewPage from './web-view.vue'
 
