@@ -1,4 +1,7 @@
 // every area of the sandbox registers itself on import
+import './account'
+import './upload'
+import './hot'
 import './push'
 import './geo'
 import './orders'
