@@ -6,6 +6,7 @@ import { createBrowserSystem } from './services/system.browser'
 import { createBrowserApp } from './services/app.browser'
 import { browserPhone } from './services/phone.browser'
 import { createBrowserOAuth } from './services/oauth.browser'
+import { browserMedia } from './services/media.browser'
 import { quitApp } from './pages'
 
 export function installBrowserRuntime(): void {
@@ -18,5 +19,6 @@ export function installBrowserRuntime(): void {
     app: createBrowserApp(quitApp),
     phone: browserPhone,
     oauth: createBrowserOAuth(import.meta.env.VITE_SIMULATE_WEIXIN === 'true' && import.meta.env.MODE !== 'production'),
+    media: browserMedia,
   })
 }

@@ -5,6 +5,7 @@ import type { System } from './services/system'
 import type { AppRuntime } from './services/app'
 import type { Phone } from './services/phone'
 import type { OAuth } from './services/oauth'
+import type { Media } from './services/media'
 
 /** the phone services the app talks to; screens reach them only through here */
 export interface Runtime {
@@ -15,6 +16,7 @@ export interface Runtime {
   app: AppRuntime
   phone: Phone
   oauth: OAuth
+  media: Media
 }
 
 // filled by installBrowserRuntime() at start-up or by useFakeRuntime() in tests

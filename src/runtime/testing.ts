@@ -6,6 +6,7 @@ import { createFakeSystem } from './services/system'
 import { createFakeAppRuntime } from './services/app'
 import { createFakePhone } from './services/phone'
 import { createFakeOAuth } from './services/oauth'
+import { createFakeMedia } from './services/media'
 
 /** installs recording fakes of every service and hands them back */
 export function useFakeRuntime(storage: Record<string, unknown> = {}) {
@@ -17,6 +18,7 @@ export function useFakeRuntime(storage: Record<string, unknown> = {}) {
     app: createFakeAppRuntime(),
     phone: createFakePhone(),
     oauth: createFakeOAuth(),
+    media: createFakeMedia(),
   }
   setRuntime(fakes)
   return fakes
