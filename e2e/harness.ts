@@ -4,6 +4,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { readEnvFile } from '../scripts/env-file.mjs'
 import { startSandbox, type Sandbox } from '../sandbox/server'
 import '../sandbox/ops/index'
+import { SEED_WORKER, issueToken, workerOf, type Worker } from '../sandbox/auth'
 
 /** the browser to drive: CHROMIUM_PATH, else chromium on PATH */
 export function findChromium(): string | null {
@@ -70,4 +71,24 @@ export async function startRun(): Promise<Run> {
       await sb.close()
     },
   }
+}
+
+/**
+ * Logs the seeded worker in without the login screen: issues a token and puts
+ * it with the user record into the app's storage. Call before opening the app.
+ */
+export async function signIn(run: Run, workerId: string = SEED_WORKER.id): Promise<{ token: string; user: Worker }> {
+  const user = workerOf(run.sb, workerId)
+  if (!user) throw new Error('no such worker in the sandbox: ' + workerId)
+  const token = issueToken(run.sb, workerId)
+  if (!run.page.url().startsWith(run.sb.url)) await run.page.goto(run.sb.url + '/sandbox/blank')
+  // the browser store keeps each value as JSON {v: value} under "lm:<key>"
+  await run.page.evaluate(
+    ([t, u]) => {
+      localStorage.setItem('lm:token', JSON.stringify({ v: t }))
+      localStorage.setItem('lm:userinfo', JSON.stringify({ v: u }))
+    },
+    [token, { ...user }] as const,
+  )
+  return { token, user: { ...user } }
 }

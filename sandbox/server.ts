@@ -15,13 +15,25 @@ export interface OpContext {
   /** the worker behind the token, or null when the token is missing or unknown */
   workerId: string | null
   req: IncomingMessage
+  /** the response itself, for the sandbox's own routes that stream (answer { held: true } then) */
+  res?: ServerResponse
 }
 
-export type OpResult = Envelope | { raw: true; status: number; body: string; type?: string }
+export type OpResult =
+  | Envelope
+  | { raw: true; status: number; body: string | Buffer; type?: string; headers?: Record<string, string> }
+  | { held: true }
 /** answers an operation; a thrown SandboxRefusal becomes a refusal envelope */
 export type Op = (ctx: OpContext) => OpResult | Promise<OpResult>
 
-export class SandboxRefusal extends Error {}
+export class SandboxRefusal extends Error {
+  constructor(
+    msg: string,
+    readonly rescode = '500',
+  ) {
+    super(msg)
+  }
+}
 
 export type Fault = 'refuse' | 'http500' | 'http202' | 'timeout' | 'notjson'
 
@@ -60,8 +72,8 @@ const TYPES: Record<string, string> = {
 }
 
 export const ok = (data: unknown = null): Envelope => ({ result: 'ok', data, msg: '', rescode: '200' })
-export const refuse = (msg: string): never => {
-  throw new SandboxRefusal(msg)
+export const refuse = (msg: string, rescode = '500'): never => {
+  throw new SandboxRefusal(msg, rescode)
 }
 
 /** reads a request body whole */
@@ -123,8 +135,23 @@ export async function startSandbox(options: SandboxOptions = {}, mods: Module[] 
       sb.reset()
       return void res.writeHead(204).end()
     }
-    const extra = ops.get('GET ' + url.pathname)
-    if (extra) return send(res, await extra({ body: Object.fromEntries(url.searchParams), workerId: null, req }))
+    // an empty page of the app's origin, where tests prepare storage before the app loads
+    if (url.pathname === '/sandbox/blank') return void res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end('<!doctype html><title></title>')
+    // exact routes first, then "GET /dir/*" for everything under a directory
+    const extra =
+      ops.get(req.method + ' ' + url.pathname) ??
+      (req.method === 'GET' ? ops.get('GET ' + url.pathname.slice(0, url.pathname.lastIndexOf('/') + 1) + '*') : undefined)
+    if (extra) {
+      let body: any = Object.fromEntries(url.searchParams)
+      if (req.method === 'POST') {
+        try {
+          body = JSON.parse((await readBody(req)).toString('utf8') || '{}')
+        } catch {
+          return void res.writeHead(400).end('body is not JSON')
+        }
+      }
+      return send(res, await extra({ body, workerId: null, req, res }))
+    }
     return serveStatic(url.pathname, res)
   }
 
@@ -157,13 +184,14 @@ export async function startSandbox(options: SandboxOptions = {}, mods: Module[] 
     try {
       send(res, await op({ body, workerId, req }))
     } catch (err) {
-      if (err instanceof SandboxRefusal) return send(res, { result: 'error', data: null, msg: err.message, rescode: '500' })
+      if (err instanceof SandboxRefusal) return send(res, { result: 'error', data: null, msg: err.message, rescode: err.rescode })
       throw err
     }
   }
 
   function send(res: ServerResponse, out: OpResult): void {
-    if ('raw' in out) return void res.writeHead(out.status, { 'Content-Type': out.type ?? 'text/plain' }).end(out.body)
+    if ('held' in out) return
+    if ('raw' in out) return void res.writeHead(out.status, { 'Content-Type': out.type ?? 'text/plain', ...out.headers }).end(out.body)
     res.writeHead(200, { 'Content-Type': 'application/json;charset=utf-8' }).end(JSON.stringify(out))
   }
 

@@ -38,6 +38,8 @@ export function writeSettings(mode, { force = false, root = process.cwd() } = {}
     VITE_ALIPAY_APP_ID: '2000000000000000',
     VITE_SHARE_URL: '/sandbox/share/',
     VITE_DOC_HOST: '/sandbox/doc/',
+    VITE_PUSH_HOST: '/sandbox/',
+    VITE_GEO_HOST: '/sandbox/',
     SANDBOX_RSA_PRIVATE_KEY_FILE: rsaFile,
     SANDBOX_UPDATE_PRIVATE_KEY_FILE: ecFile,
   }

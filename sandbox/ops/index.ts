@@ -1,3 +1,10 @@
 // every area of the sandbox registers itself on import
-export {}
+import './account'
+import './upload'
+import './hot'
+import './push'
+import './geo'
 import './orders'
+import './messages'
+import './waiting'
+import './appeals'

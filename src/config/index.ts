@@ -59,6 +59,8 @@ const config = {
   publicKey: env.VITE_PUBLIC_KEY ?? '',
   /** sender code inside the SMS-code request text */
   smsSenderCode: env.VITE_SMS_SENDER_CODE ?? '',
+  /** hot-update packages must carry a signature made with the matching private key */
+  updatePublicKey: env.VITE_UPDATE_PUBLIC_KEY ?? '',
   baiduMap: env.VITE_BAIDU_MAP_KEY ?? '',
   gaodeMap: env.VITE_GAODE_MAP_KEY ?? '',
   ysfAppId: env.VITE_YSF_APP_ID ?? '',

@@ -4,6 +4,12 @@ import { createLocalStore } from './services/storage'
 import { browserHttp } from './services/http.browser'
 import { createBrowserSystem } from './services/system.browser'
 import { createBrowserApp } from './services/app.browser'
+import { createBrowserLocation } from './services/location.browser'
+import { createBrowserPush } from './services/push.browser'
+import { browserAudio } from './services/audio.browser'
+import { browserBadge } from './services/badge.browser'
+import { browserClipboard } from './services/clipboard.browser'
+import { browserPermissions } from './services/permissions.browser'
 import { browserPhone } from './services/phone.browser'
 import { createBrowserOAuth } from './services/oauth.browser'
 import { browserMedia } from './services/media.browser'
@@ -17,6 +23,12 @@ export function installBrowserRuntime(): void {
     http: browserHttp,
     system: createBrowserSystem(storage, import.meta.env.VITE_FORCE_PLATFORM),
     app: createBrowserApp(quitApp),
+    location: createBrowserLocation(import.meta.env.VITE_GEO_HOST),
+    push: createBrowserPush(storage, import.meta.env.VITE_PUSH_HOST),
+    audio: browserAudio,
+    badge: browserBadge,
+    clipboard: browserClipboard,
+    permissions: browserPermissions,
     phone: browserPhone,
     oauth: createBrowserOAuth(import.meta.env.VITE_SIMULATE_WEIXIN === 'true' && import.meta.env.MODE !== 'production'),
     media: browserMedia,

@@ -3,6 +3,12 @@ import type { KeyValueStore } from './services/storage'
 import type { Http } from './services/http'
 import type { System } from './services/system'
 import type { AppRuntime } from './services/app'
+import type { LocationService } from './services/location'
+import type { Push } from './services/push'
+import type { AudioPlayer } from './services/audio'
+import type { AppBadge } from './services/badge'
+import type { Clipboard } from './services/clipboard'
+import type { Permissions } from './services/permissions'
 import type { Phone } from './services/phone'
 import type { OAuth } from './services/oauth'
 import type { Media } from './services/media'
@@ -14,6 +20,12 @@ export interface Runtime {
   http: Http
   system: System
   app: AppRuntime
+  location: LocationService
+  push: Push
+  audio: AudioPlayer
+  badge: AppBadge
+  clipboard: Clipboard
+  permissions: Permissions
   phone: Phone
   oauth: OAuth
   media: Media

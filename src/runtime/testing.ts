@@ -4,6 +4,12 @@ import { createMemoryStore } from './services/storage'
 import { createFakeHttp } from './services/http'
 import { createFakeSystem } from './services/system'
 import { createFakeAppRuntime } from './services/app'
+import { createFakeLocation } from './services/location'
+import { createFakePush } from './services/push'
+import { createFakeAudio } from './services/audio'
+import { createFakeBadge } from './services/badge'
+import { createFakeClipboard } from './services/clipboard'
+import { createFakePermissions } from './services/permissions'
 import { createFakePhone } from './services/phone'
 import { createFakeOAuth } from './services/oauth'
 import { createFakeMedia } from './services/media'
@@ -16,6 +22,12 @@ export function useFakeRuntime(storage: Record<string, unknown> = {}) {
     http: createFakeHttp(),
     system: createFakeSystem(),
     app: createFakeAppRuntime(),
+    location: createFakeLocation(),
+    push: createFakePush(),
+    audio: createFakeAudio(),
+    badge: createFakeBadge(),
+    clipboard: createFakeClipboard(),
+    permissions: createFakePermissions(),
     phone: createFakePhone(),
     oauth: createFakeOAuth(),
     media: createFakeMedia(),

@@ -13,6 +13,27 @@ export function createBrowserApp(onQuit: () => void): AppRuntime {
     openURL(url) {
       window.open(url, '_blank', 'noopener')
     },
+    openScheme(url) {
+      if (/^https?:/i.test(url)) {
+        window.open(url, '_blank', 'noopener')
+        return Promise.resolve()
+      }
+      // a page cannot ask who takes a scheme: the page going to the background means one did
+      return new Promise((resolve, reject) => {
+        const left = () => {
+          if (document.visibilityState !== 'hidden') return
+          document.removeEventListener('visibilitychange', left)
+          clearTimeout(timer)
+          resolve()
+        }
+        const timer = setTimeout(() => {
+          document.removeEventListener('visibilitychange', left)
+          reject(new Error('没有可以打开该链接的应用'))
+        }, 1500)
+        document.addEventListener('visibilitychange', left)
+        location.href = url
+      })
+    },
     async launchApp({ action }) {
       if (!action) throw new Error('浏览器中无法打开其他应用')
       window.open(action, '_blank', 'noopener')

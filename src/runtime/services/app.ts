@@ -18,6 +18,8 @@ export interface AppRuntime {
   quit(): void
   /** opens an address with the system (browser, store, a URL scheme) */
   openURL(url: string): void
+  /** opens another application by its URL scheme; rejects when no application takes it */
+  openScheme(url: string): Promise<void>
   launchApp(options: LaunchOptions): Promise<void>
   /** whether another application is installed, by Android package name or iOS URL scheme */
   isAppInstalled(options: { pname?: string; action?: string }): boolean
@@ -32,6 +34,7 @@ export type AppCall =
   | { kind: 'restart' }
   | { kind: 'quit' }
   | { kind: 'openURL'; url: string }
+  | { kind: 'openScheme'; url: string }
   | { kind: 'launchApp'; options: LaunchOptions }
   | { kind: 'install'; path: string; options: InstallOptions }
 
@@ -40,6 +43,8 @@ export interface FakeAppRuntime extends AppRuntime {
   installed: Set<string>
   /** when set, installPackage rejects with it */
   installError: unknown
+  /** schemes ("iosamap:") that no application takes: openScheme rejects for them */
+  unopenable: Set<string>
 }
 
 export function createFakeAppRuntime(): FakeAppRuntime {
@@ -47,11 +52,16 @@ export function createFakeAppRuntime(): FakeAppRuntime {
     calls: [],
     installed: new Set(),
     installError: null,
+    unopenable: new Set(),
     version: () => APP_VERSION,
     versionCode: () => APP_VERSION_CODE,
     restart: () => void fake.calls.push({ kind: 'restart' }),
     quit: () => void fake.calls.push({ kind: 'quit' }),
     openURL: (url) => void fake.calls.push({ kind: 'openURL', url }),
+    async openScheme(url) {
+      fake.calls.push({ kind: 'openScheme', url })
+      if (fake.unopenable.has(url.slice(0, url.indexOf(':') + 1))) throw new Error('no application for ' + url)
+    },
     async launchApp(options) {
       fake.calls.push({ kind: 'launchApp', options })
     },

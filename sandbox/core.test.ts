@@ -1,0 +1,190 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { constants, generateKeyPairSync, publicEncrypt, verify, createPublicKey } from 'node:crypto'
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { startSandbox, type Sandbox } from './server'
+import { SEED_WORKER, issueToken } from './auth'
+import { lastCode, loginState } from './ops/account'
+import { publishPackage } from './ops/hot'
+import './ops/index'
+
+const dir = mkdtempSync(join(tmpdir(), 'sandbox-keys-'))
+const rsa = generateKeyPairSync('rsa', { modulusLength: 1024 })
+const ec = generateKeyPairSync('ec', { namedCurve: 'P-256' })
+writeFileSync(join(dir, 'rsa.pem'), rsa.privateKey.export({ type: 'pkcs8', format: 'pem' }))
+writeFileSync(join(dir, 'ec.pem'), ec.privateKey.export({ type: 'pkcs8', format: 'pem' }))
+process.env.SANDBOX_RSA_PRIVATE_KEY_FILE = join(dir, 'rsa.pem')
+process.env.SANDBOX_UPDATE_PRIVATE_KEY_FILE = join(dir, 'ec.pem')
+process.env.VITE_SMS_SENDER_CODE = 'LMA1234'
+process.env.VITE_WX_APP_ID = 'wx-test'
+
+const PHONE = SEED_WORKER.phone
+
+function secret(text: string, key = rsa.publicKey): string {
+  return publicEncrypt({ key, padding: constants.RSA_PKCS1_OAEP_PADDING, oaepHash: 'sha1' }, Buffer.from(text)).toString('base64')
+}
+const requestText = (phone = PHONE, sender = 'LMA1234', at = Date.now()) =>
+  `phone&${phone}@sender&${sender}@behaviour&5@timestamp&${at}`
+
+let sb: Sandbox
+async function call(path: string, body: unknown = {}, token = '') {
+  const res = await fetch(sb.url + '/api/' + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json;charset=utf-8', Authorization: token },
+    body: JSON.stringify(body),
+  })
+  const text = await res.text()
+  let json: any = text
+  try {
+    json = JSON.parse(text)
+  } catch {
+    // left as text
+  }
+  return { status: res.status, body: json }
+}
+
+beforeAll(async () => {
+  sb = await startSandbox({ quiet: true })
+})
+afterAll(() => sb.close())
+beforeEach(() => sb.reset())
+
+describe('phone login', () => {
+  it('sends a code for a well-formed encrypted request and logs in with it once', async () => {
+    const sent = await call('core/verify/appSend', { keyId: 2, secret: secret(requestText()) })
+    expect(sent.body).toMatchObject({ result: 'ok' })
+    const code = lastCode(sb, PHONE)!
+    expect(code).toMatch(/^\d{6}$/)
+
+    const login = { openId: '', phone: PHONE, userType: 6, verifychkcode: code }
+    const first = await call('core/oauth/phoneLogin', login)
+    expect(first.body.result).toBe('ok')
+    expect(first.body.data.user).toEqual(SEED_WORKER)
+    const token = first.body.data.token as string
+
+    // the token now identifies the worker
+    expect(sb.state.tokens.get(token)).toBe(SEED_WORKER.id)
+    expect((await call('core/devicetoken/save', { osType: 1, token: 'uuid-1' }, token)).body.result).toBe('ok')
+
+    // a code works once
+    expect((await call('core/oauth/phoneLogin', login)).body).toMatchObject({ result: 'error', msg: '验证码已失效，请重新获取' })
+  })
+
+  it.each([
+    ['a wrong sender code', () => secret(requestText(PHONE, 'XXX0000')), '验证码请求来源不正确'],
+    ['a stale timestamp', () => secret(requestText(PHONE, 'LMA1234', Date.now() - 6 * 60_000)), '验证码请求已过期'],
+    ['a phone whose second digit is 2', () => secret(requestText('12800138000')), '请输入正确的手机号'],
+    ['another key', () => secret(requestText(), generateKeyPairSync('rsa', { modulusLength: 1024 }).publicKey), '验证码请求无法解密'],
+    ['plain text', () => Buffer.from(requestText()).toString('base64'), '验证码请求无法解密'],
+    ['another text', () => secret('phone&' + PHONE), '验证码请求格式不正确'],
+  ])('refuses %s', async (_, make, msg) => {
+    const res = await call('core/verify/appSend', { keyId: 2, secret: make() })
+    expect(res.body).toMatchObject({ result: 'error', msg })
+    expect(loginState(sb).sent).toEqual([])
+  })
+
+  it('lets a code expire and burns it after five wrong guesses', async () => {
+    await call('core/verify/appSend', { keyId: 2, secret: secret(requestText()) })
+    const code = lastCode(sb, PHONE)!
+    const login = (verifychkcode: string) => call('core/oauth/phoneLogin', { openId: '', phone: PHONE, userType: 6, verifychkcode })
+    const wrong = code === '000000' ? '111111' : '000000'
+    for (let i = 0; i < 5; i++) expect((await login(wrong)).body.msg).toBe('验证码错误')
+    expect((await login(code)).body.msg).toBe('验证码已失效，请重新获取')
+
+    await call('core/verify/appSend', { keyId: 2, secret: secret(requestText()) })
+    loginState(sb).codes.get(PHONE)!.expiresAt = Date.now() - 1
+    expect((await login(lastCode(sb, PHONE)!)).body.msg).toBe('验证码已失效，请重新获取')
+  })
+
+  it('binds a WeChat identity at phone login and then logs in through it', async () => {
+    const wx = { access_token: 'at', openid: 'oid-1', unionid: 'uid-1', appId: 'wx-test' }
+    expect((await call('core/grant/commonExplicit', wx)).body.data).toEqual({ actType: 1 })
+    await call('core/verify/appSend', { keyId: 2, secret: secret(requestText()) })
+    await call('core/oauth/phoneLogin', { openId: 'oid-1', phone: PHONE, userType: 6, verifychkcode: lastCode(sb, PHONE) })
+    const bound = (await call('core/grant/commonExplicit', wx)).body.data
+    expect(bound).toMatchObject({ actType: 3, user: SEED_WORKER })
+    expect(typeof bound.token).toBe('string')
+    expect((await call('core/grant/commonExplicit', { ...wx, appId: 'other' })).body.result).toBe('error')
+  })
+})
+
+describe('tokens', () => {
+  it.each([['missing', ''], ['unknown', 'no-such-token']])('answers a %s token with 未登录', async (_, token) => {
+    const res = await call('/s/personCenter/unsubscribe', { id: SEED_WORKER.id }, token)
+    expect(res.body).toMatchObject({ result: 'error', msg: '未登录', rescode: '202' })
+    expect(sb.state.workers.has(SEED_WORKER.id)).toBe(true)
+  })
+
+  it('cancels only the own account, on its double-slash path, and forgets its tokens', async () => {
+    const token = issueToken(sb, SEED_WORKER.id)
+    expect((await call('/s/personCenter/unsubscribe', { id: '99999' }, token)).body.result).toBe('error')
+    expect((await call('/s/personCenter/unsubscribe', { id: SEED_WORKER.id }, token)).body.result).toBe('ok')
+    expect((await call('core/devicetoken/save', { osType: 2, token: 'u' }, token)).body.msg).toBe('未登录')
+  })
+})
+
+describe('faults', () => {
+  it.each([
+    ['refuse', 200, (b: any) => expect(b).toMatchObject({ result: 'error' })],
+    ['http500', 500, () => undefined],
+    ['http202', 202, () => undefined],
+    ['notjson', 200, (b: any) => expect(typeof b).toBe('string')],
+  ] as const)('%s', async (kind, status, check) => {
+    sb.fault('/c/version/queryVersion', kind)
+    const res = await call('/c/version/queryVersion', { model: 1, appType: 2 })
+    expect(res.status).toBe(status)
+    check(res.body)
+    sb.reset()
+    expect((await call('/c/version/queryVersion', { model: 1, appType: 2 })).body.result).toBe('ok')
+  })
+
+  it('timeout never answers', async () => {
+    sb.fault('/c/version/queryVersion', 'timeout')
+    const outcome = await Promise.race([
+      call('/c/version/queryVersion', { model: 1, appType: 2 }).then(() => 'answered'),
+      new Promise((r) => setTimeout(() => r('silent'), 300)),
+    ])
+    expect(outcome).toBe('silent')
+  })
+})
+
+describe('upload', () => {
+  it('keeps a picture sent under "code" and serves it back', async () => {
+    const token = issueToken(sb, SEED_WORKER.id)
+    const form = new FormData()
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 13, 10, 45, 45])
+    form.append('code', new Blob([png], { type: 'image/png' }), 'a.png')
+    const res = await fetch(sb.url + '/api/core/upload/uploadPic', { method: 'POST', headers: { Authorization: token }, body: form })
+    const body = await res.json()
+    expect(body.result).toBe('ok')
+    const back = await fetch(sb.url + body.data)
+    expect(back.headers.get('content-type')).toBe('image/png')
+    expect(new Uint8Array(await back.arrayBuffer())).toEqual(png)
+  })
+
+  it.each([
+    ['without a token', '', 'image/png', 'code', '未登录'],
+    ['of a page', 'token', 'text/html', 'code', '只能上传图片'],
+    ['under another field', 'token', 'image/png', 'file', '没有收到文件'],
+  ])('refuses an upload %s', async (_, auth, type, field, msg) => {
+    const token = auth ? issueToken(sb, SEED_WORKER.id) : ''
+    const form = new FormData()
+    form.append(field, new Blob(['<b>x</b>'], { type }), 'a')
+    const res = await fetch(sb.url + '/api/core/upload/uploadPic', { method: 'POST', headers: { Authorization: token }, body: form })
+    expect(await res.json()).toMatchObject({ result: 'error', msg })
+  })
+})
+
+describe('hot update', () => {
+  it('lists published routes and serves each package with a valid signature', async () => {
+    const route = publishPackage(sb, 1700000000000)
+    const list = await fetch(sb.url + '/api/core/hot/queryrenewal').then((r) => r.json())
+    expect(list.data.routes).toEqual([route])
+    const [path, query] = route.remote_file.split('?')
+    const bytes = Buffer.from(await (await fetch(sb.url + route.remote_file)).arrayBuffer())
+    const sig = await (await fetch(sb.url + path + '.sig?' + query)).text()
+    const key = createPublicKey(ec.privateKey)
+    expect(verify('sha256', bytes, { key, dsaEncoding: 'ieee-p1363' }, Buffer.from(sig, 'base64'))).toBe(true)
+  })
+})

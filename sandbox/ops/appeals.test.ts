@@ -1,0 +1,68 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startSandbox, type Sandbox } from '../server'
+import appealsModule, { appealsOf } from './appeals'
+import { SEED_WORKER_ID } from './orderStore'
+
+let sb: Sandbox
+const TOKEN = 'appeals-test-token'
+
+async function call(path: string, body: unknown = {}, token = TOKEN) {
+  const res = await fetch(`${sb.url}/api/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: token },
+    body: JSON.stringify(body),
+  })
+  return res.json()
+}
+
+beforeAll(async () => {
+  sb = await startSandbox({ quiet: true }, [appealsModule])
+})
+afterAll(() => sb.close())
+beforeEach(() => {
+  sb.reset()
+  ;((sb.state.tokens ??= new Map()) as Map<string, string>).set(TOKEN, SEED_WORKER_ID)
+})
+
+const mine = () => appealsOf(sb, SEED_WORKER_ID)
+
+describe('order appeals in the sandbox', () => {
+  it('pages both lists by five', async () => {
+    const anomalies = (await call('/s/auntorderappeal/queryAuntOrderAppealList', { pageNum: 1, pageSize: 5 })).data
+    const refusals = (await call('/s/acceptanceAppeal/queryAppealList', { pageNum: 0, pageSize: 5 })).data
+    expect([anomalies.totalCount, anomalies.dataList.length]).toEqual([7, 2])
+    expect([refusals.totalCount, refusals.dataList.length]).toEqual([6, 5])
+  })
+
+  it.each([
+    [null, 'ok'],
+    ['', 'ok'],
+    ['2', 'ok'],
+    ['0', 'error'],
+    ['1', 'error'],
+  ])('an anomaly appealed with state %j answers %s', async (appealState, result) => {
+    const row = mine().anomalies[0]
+    row.appealState = appealState
+    expect(await call('/s/auntorderappeal/appeal', { orderId: row.orderId, description: '当天已按时打卡' })).toMatchObject({ result })
+    if (result === 'ok') expect(row).toMatchObject({ appealState: '0', description: '当天已按时打卡' })
+    else expect(row.appealState).toBe(appealState)
+  })
+
+  it.each([
+    [3, 'ok'],
+    [0, 'error'],
+    [1, 'error'],
+    [2, 'error'],
+  ])('a refused acceptance appealed with state %j answers %s', async (state, result) => {
+    const row = mine().refusals[0]
+    row.state = state
+    expect(await call('/s/acceptanceAppeal/approval', { id: row.id, remark: '客户已当面确认' })).toMatchObject({ result })
+    expect(row.state).toBe(result === 'ok' ? 0 : state)
+  })
+
+  it('refuses an appeal without a reason and one without a login', async () => {
+    const row = mine().anomalies[0]
+    expect(await call('/s/auntorderappeal/appeal', { orderId: row.orderId, description: '' })).toMatchObject({ result: 'error' })
+    expect(await call('/s/acceptanceAppeal/queryAppealList', {}, '')).toMatchObject({ result: 'error', msg: '未登录' })
+  })
+})
