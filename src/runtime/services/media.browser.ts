@@ -1,5 +1,5 @@
 import { files } from './files.browser'
-import type { ChooseImageOptions, Media, PermissionAnswer } from './media'
+import type { ChooseImageOptions, Media } from './media'
 
 // longest side of a compressed photo; enough for a thumbnail and a review screen
 const COMPRESSED_SIDE = 1600
@@ -61,17 +61,5 @@ export const browserMedia: Media = {
       }),
     )
     return { tempFilePaths: paths }
-  },
-  async requestCameraPermission(): Promise<PermissionAnswer> {
-    // a browser hands the camera to the file chooser itself; only a refusal it already knows counts
-    let state: PermissionState = 'granted'
-    try {
-      state = (await navigator.permissions?.query({ name: 'camera' as PermissionName }))?.state ?? 'granted'
-    } catch {
-      // no camera entry in this browser's Permissions API
-    }
-    return state === 'denied'
-      ? { granted: [], deniedPresent: [], deniedAlways: ['camera'] }
-      : { granted: ['camera'], deniedPresent: [], deniedAlways: [] }
   },
 }
