@@ -1,5 +1,6 @@
 import { defineOps, ok, refuse, type Sandbox } from '../server'
-import { pageOf, workerOf } from './orderStore'
+import { requireWorker } from '../auth'
+import { pageOf } from './orderStore'
 
 /** an operating anomaly recorded on a past order */
 export interface AnomalyRow {
@@ -100,9 +101,9 @@ export function appealsOf(sb: Sandbox, workerId: string): Appeals {
 }
 
 export default defineOps((sb) => {
-  sb.ops.set('/s/auntorderappeal/queryAuntOrderAppealList', (ctx) => ok(pageOf(appealsOf(sb, workerOf(ctx)).anomalies, ctx.body, (r) => r)))
+  sb.ops.set('/s/auntorderappeal/queryAuntOrderAppealList', (ctx) => ok(pageOf(appealsOf(sb, requireWorker(ctx)).anomalies, ctx.body, (r) => r)))
   sb.ops.set('/s/auntorderappeal/appeal', (ctx) => {
-    const row = appealsOf(sb, workerOf(ctx)).anomalies.find((r) => r.orderId === String(ctx.body?.orderId))
+    const row = appealsOf(sb, requireWorker(ctx)).anomalies.find((r) => r.orderId === String(ctx.body?.orderId))
     const description = String(ctx.body?.description ?? '').trim()
     if (!row) refuse('订单不存在')
     if (row!.appealState && row!.appealState !== '2') refuse('该订单已申诉,请勿重复提交')
@@ -110,9 +111,9 @@ export default defineOps((sb) => {
     Object.assign(row!, { appealState: '0', description, operationName: '', remark: '' })
     return ok(null)
   })
-  sb.ops.set('/s/acceptanceAppeal/queryAppealList', (ctx) => ok(pageOf(appealsOf(sb, workerOf(ctx)).refusals, ctx.body, (r) => r)))
+  sb.ops.set('/s/acceptanceAppeal/queryAppealList', (ctx) => ok(pageOf(appealsOf(sb, requireWorker(ctx)).refusals, ctx.body, (r) => r)))
   sb.ops.set('/s/acceptanceAppeal/approval', (ctx) => {
-    const row = appealsOf(sb, workerOf(ctx)).refusals.find((r) => r.id === String(ctx.body?.id))
+    const row = appealsOf(sb, requireWorker(ctx)).refusals.find((r) => r.id === String(ctx.body?.id))
     const remark = String(ctx.body?.remark ?? '').trim()
     if (!row) refuse('订单不存在')
     if (row!.state !== 3) refuse('该订单不可申诉')

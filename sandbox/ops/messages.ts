@@ -1,5 +1,6 @@
 import { defineOps, ok, refuse, type Sandbox } from '../server'
-import { pageOf, setUnreadCounter, workerOf } from './orderStore'
+import { requireWorker } from '../auth'
+import { pageOf, setUnreadCounter } from './orderStore'
 
 export interface MessageRow {
   id: string
@@ -50,9 +51,9 @@ setUnreadCounter(unreadMessages)
 const same = <T>(row: T): T => row
 
 export default defineOps((sb) => {
-  sb.ops.set('s/startPage/querySmsList', (ctx) => ok(pageOf(messagesOf(sb, workerOf(ctx)), ctx.body, same)))
+  sb.ops.set('s/startPage/querySmsList', (ctx) => ok(pageOf(messagesOf(sb, requireWorker(ctx)), ctx.body, same)))
   sb.ops.set('s/startPage/createSmsRead', (ctx) => {
-    const row = messagesOf(sb, workerOf(ctx)).find((m) => m.id === String(ctx.body?.id))
+    const row = messagesOf(sb, requireWorker(ctx)).find((m) => m.id === String(ctx.body?.id))
     if (!row) refuse('消息不存在')
     row!.isRead = 1
     return ok(null)

@@ -1,10 +1,11 @@
 // Orders dispatched to the worker that wait for her answer: the list, acceptance and rejection.
 import { defineOps, ok, refuse, type OpContext, type Sandbox } from '../server'
-import { cardOf, findOrder, ordersOf, pageOf, setOrderStatus, workerOf } from './orderStore'
+import { requireWorker } from '../auth'
+import { cardOf, findOrder, ordersOf, pageOf, setOrderStatus } from './orderStore'
 
 /** the worker's own order that still waits for her answer */
 function waitingOrder(sb: Sandbox, ctx: OpContext) {
-  const worker = workerOf(ctx)
+  const worker = requireWorker(ctx)
   const order = findOrder(sb, ctx.body?.id)
   if (!order || order.auntId !== worker) return refuse('订单不存在')
   if (order.status !== 'waiting') return refuse('该订单已不是待接单状态')
@@ -12,7 +13,7 @@ function waitingOrder(sb: Sandbox, ctx: OpContext) {
 }
 
 export default defineOps((sb) => {
-  sb.ops.set('s/startPage/queryWaitOrder', (ctx) => ok(pageOf(ordersOf(sb, workerOf(ctx), 'waiting'), ctx.body, cardOf)))
+  sb.ops.set('s/startPage/queryWaitOrder', (ctx) => ok(pageOf(ordersOf(sb, requireWorker(ctx), 'waiting'), ctx.body, cardOf)))
 
   sb.ops.set('/s/startPage/orders', (ctx) => {
     const order = waitingOrder(sb, ctx)

@@ -69,6 +69,14 @@ const config = {
   wgtVersion: '1.0.45',
   DEVELOPER_TYPE,
   shareUrl: env.VITE_SHARE_URL ?? '',
+  /** the operator's contact rows and footer lines of the about screen */
+  about: {
+    wechat: env.VITE_ABOUT_WECHAT ?? '',
+    website: env.VITE_ABOUT_WEBSITE ?? '',
+    address: env.VITE_ABOUT_ADDRESS ?? '',
+    join: env.VITE_ABOUT_JOIN ?? '',
+    footer: [env.VITE_ABOUT_FOOTER_1 ?? '', env.VITE_ABOUT_FOOTER_2 ?? ''] as string[],
+  },
   /** the platform's document host, ends in "/" */
   docHost: doc,
   auntDefaultImg: doc + 'ovanta/doc/img/aunt-default.png',

@@ -12,6 +12,7 @@ import { browserClipboard } from './services/clipboard.browser'
 import { browserPermissions } from './services/permissions.browser'
 import { browserPhone } from './services/phone.browser'
 import { createBrowserOAuth } from './services/oauth.browser'
+import { browserMedia } from './services/media.browser'
 import { quitApp } from './pages'
 
 export function installBrowserRuntime(): void {
@@ -30,5 +31,6 @@ export function installBrowserRuntime(): void {
     permissions: browserPermissions,
     phone: browserPhone,
     oauth: createBrowserOAuth(import.meta.env.VITE_SIMULATE_WEIXIN === 'true' && import.meta.env.MODE !== 'production'),
+    media: browserMedia,
   })
 }

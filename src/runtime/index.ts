@@ -11,6 +11,7 @@ import type { Clipboard } from './services/clipboard'
 import type { Permissions } from './services/permissions'
 import type { Phone } from './services/phone'
 import type { OAuth } from './services/oauth'
+import type { Media } from './services/media'
 
 /** the phone services the app talks to; screens reach them only through here */
 export interface Runtime {
@@ -27,6 +28,7 @@ export interface Runtime {
   permissions: Permissions
   phone: Phone
   oauth: OAuth
+  media: Media
 }
 
 // filled by installBrowserRuntime() at start-up or by useFakeRuntime() in tests

@@ -12,6 +12,7 @@ import { createFakeClipboard } from './services/clipboard'
 import { createFakePermissions } from './services/permissions'
 import { createFakePhone } from './services/phone'
 import { createFakeOAuth } from './services/oauth'
+import { createFakeMedia } from './services/media'
 
 /** installs recording fakes of every service and hands them back */
 export function useFakeRuntime(storage: Record<string, unknown> = {}) {
@@ -29,6 +30,7 @@ export function useFakeRuntime(storage: Record<string, unknown> = {}) {
     permissions: createFakePermissions(),
     phone: createFakePhone(),
     oauth: createFakeOAuth(),
+    media: createFakeMedia(),
   }
   setRuntime(fakes)
   return fakes

@@ -31,7 +31,7 @@ export interface Dialogs {
   showWaiting(title: string): void
   closeWaiting(): void
   /** resolves with the tapped index; rejects when the sheet is cancelled */
-  showActionSheet(options: { itemList: string[] }): Promise<{ tapIndex: number }>
+  showActionSheet(options: { itemList: string[]; title?: string }): Promise<{ tapIndex: number }>
 }
 
 export const DEFAULT_TOAST_MS = 1500
@@ -44,7 +44,7 @@ export type DialogCall =
   | { kind: 'hideLoading' }
   | { kind: 'waiting'; title: string }
   | { kind: 'closeWaiting' }
-  | { kind: 'actionSheet'; itemList: string[] }
+  | { kind: 'actionSheet'; itemList: string[]; title?: string }
 
 export interface FakeDialogs extends Dialogs {
   calls: DialogCall[]
@@ -91,8 +91,8 @@ export function createFakeDialogs(): FakeDialogs {
     closeWaiting() {
       fake.calls.push({ kind: 'closeWaiting' })
     },
-    showActionSheet({ itemList }) {
-      fake.calls.push({ kind: 'actionSheet', itemList })
+    showActionSheet({ itemList, title }) {
+      fake.calls.push(title === undefined ? { kind: 'actionSheet', itemList } : { kind: 'actionSheet', itemList, title })
       const answer = fake.sheetAnswers.length ? fake.sheetAnswers.shift()! : 0
       return answer === null ? Promise.reject(new Error('cancel')) : Promise.resolve({ tapIndex: answer })
     },

@@ -48,7 +48,7 @@ export const vantDialogs: Dialogs = {
   closeWaiting() {
     vantDialogs.hideLoading()
   },
-  showActionSheet({ itemList }) {
+  showActionSheet({ itemList, title }) {
     return new Promise((resolve, reject) => {
       const host = document.createElement('div')
       document.body.appendChild(host)
@@ -58,6 +58,7 @@ export const vantDialogs: Dialogs = {
         render: () =>
           h(ActionSheet, {
             show: show.value,
+            title,
             actions: itemList.map((name) => ({ name })),
             cancelText: '取消',
             closeOnClickAction: true,

@@ -1,0 +1,80 @@
+import { defineComponent } from 'vue'
+import { rt } from '@/runtime'
+import api from '@/api'
+import config from '@/config'
+import debounce from '@/util/debounce'
+import setEncrypt from '@/util/setEncrypt'
+
+/** 11 digits, the first 1, the second 3 to 9 */
+export const PHONE_PATTERN = /^1[3456789]\d{9}$/
+
+export const SMS_TAP_WAIT_MS = 1000
+
+/** the SMS-code request text the server expects, before encryption */
+export function codeRequestText(phone: string, now: number): string {
+  return 'phone&' + phone + '@sender&' + config.smsSenderCode + '@behaviour&5@timestamp&' + now
+}
+
+/** the message of a failed call, for its toast */
+export function msgOf(err: unknown): string {
+  const msg = (err as { msg?: unknown } | null)?.msg
+  return typeof msg === 'string' ? msg : String((err as Error)?.message ?? err)
+}
+
+// one debounced tap handler per screen, so two screens never swallow each other's taps
+const taps = new WeakMap<object, () => void>()
+
+/** the SMS-code request with its countdown, and the iOS device-token report after a login */
+export default defineComponent({
+  data() {
+    return {
+      loginForm: { phone: '', code: '' },
+      count: 59,
+      resent: true,
+      timer: null as ReturnType<typeof setInterval> | null,
+    }
+  },
+  methods: {
+    _resentCode() {
+      let run = taps.get(this)
+      if (!run) {
+        run = debounce(() => {
+          if (!PHONE_PATTERN.test(this.loginForm.phone)) {
+            rt.dialogs.showToast({ title: '请输入正确的手机号', icon: 'none', duration: 2000 })
+            return
+          }
+          this.sendCode()
+        }, SMS_TAP_WAIT_MS)
+        taps.set(this, run)
+      }
+      run()
+    },
+    sendCode() {
+      this.resent = false
+      this.countDown()
+      const text = codeRequestText(this.loginForm.phone, Date.now())
+      // the countdown runs on whatever the answer
+      setEncrypt(config.publicKey, text)
+        .then((secret) => api.getLoginCode({ keyId: 2, secret }))
+        .catch(() => undefined)
+    },
+    countDown() {
+      this.timer = setInterval(() => {
+        this.count--
+        if (this.count < 0) {
+          this.count = 59
+          this.resent = true
+          clearInterval(this.timer!)
+          this.timer = null
+        }
+      }, 1000)
+    },
+    _setDevicetoken() {
+      const info = rt.system.getSystemInfo()
+      if (info.osName !== 'iOS') return
+      api
+        .devicetoken({ osType: info.platform === 'ios' ? 1 : 2, token: rt.system.deviceUuid() })
+        .catch(() => undefined)
+    },
+  },
+})

@@ -1,0 +1,31 @@
+function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  const bin = atob(text.replace(/\s+/g, ''))
+  const out = new Uint8Array(bin.length)
+  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i)
+  return out
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let bin = ''
+  for (const b of bytes) bin += String.fromCharCode(b)
+  return btoa(bin)
+}
+
+const keys = new Map<string, Promise<CryptoKey>>()
+
+/**
+ * RSA-OAEP (SHA-1) with the Base64 SubjectPublicKeyInfo key; answers the cipher
+ * text as Base64. The server decrypts it with the matching private key.
+ */
+export async function setEncrypt(publicKey: string, text: string): Promise<string> {
+  let key = keys.get(publicKey)
+  if (!key) {
+    key = crypto.subtle.importKey('spki', fromBase64(publicKey), { name: 'RSA-OAEP', hash: 'SHA-1' }, false, ['encrypt'])
+    keys.set(publicKey, key)
+    key.catch(() => keys.delete(publicKey))
+  }
+  const sealed = await crypto.subtle.encrypt({ name: 'RSA-OAEP' }, await key, new TextEncoder().encode(text))
+  return toBase64(new Uint8Array(sealed))
+}
+
+export default setEncrypt
