@@ -1,6 +1,7 @@
 // npm run bench: sizes and timings of the built app in Chromium, CPU slowed 4x.
 import { writeFileSync } from 'node:fs'
 import { CPU_THROTTLE, HOME_TITLE, firstScreenBytes, median, pageNow, startBench, startBlank, type Bench, type Measure } from './lib'
+import { grabFirstCard } from './grab'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 
@@ -31,7 +32,7 @@ const blankPage: Measure = {
   },
 }
 
-const measures: Measure[] = [firstScreen, blankPage]
+const measures: Measure[] = [firstScreen, blankPage, grabFirstCard]
 
 async function sample(m: Measure, bench: Bench): Promise<number> {
   const samples: number[] = []
