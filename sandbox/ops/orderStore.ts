@@ -2,6 +2,7 @@
 // order (home counters, grabbing, waiting orders, service orders) goes through
 // the helpers here, so that what one operation changes the others see.
 import { refuse, type OpContext, type Sandbox } from '../server'
+import { SEED_WORKER, requireWorker } from '../auth'
 
 /** where an order stands, from the platform's point of view */
 export type OrderStatus =
@@ -47,8 +48,8 @@ export interface SandboxOrder {
 const HOUR = 3600000
 const DAY = 24 * HOUR
 
-/** the one worker the sandbox seeds; the login area hands out tokens for her */
-export const SEED_WORKER_ID = '10001'
+/** the one worker the sandbox seeds */
+export const SEED_WORKER_ID = SEED_WORKER.id
 
 export function allOrders(sb: Sandbox): SandboxOrder[] {
   return (sb.state.orders ??= []) as SandboxOrder[]
@@ -87,8 +88,7 @@ export function setOrderStatus(
 
 /** the worker behind the token; refuses with "未登录" without one */
 export function workerOf(ctx: OpContext): string {
-  if (!ctx.workerId) return refuse('未登录')
-  return ctx.workerId
+  return requireWorker(ctx)
 }
 
 /** one page of a list for a PageQuery body; bad paging values fall back to the first page of ten */

@@ -65,7 +65,7 @@ describe('orders in the sandbox', () => {
       orderId: row.id,
       auntList: [{ auntId, bookBeginTime: row.bookBeginTime, bookEndTime: row.bookEndTime, rideDistance: 850 }],
     })
-    expect(await call('s/order/dispatch', grab('99999'))).toMatchObject({ result: 'error', msg: '只能为自己抢单' })
+    expect(await call('s/order/dispatch', grab('99999'))).toMatchObject({ result: 'error', msg: '无权操作其他服务人员的数据' })
     expect(await call('s/order/dispatch', grab(SEED_WORKER_ID))).toMatchObject({ result: 'ok' })
     expect(await counters()).toMatchObject({ robOrderNum: 5, waitServiceNum: 3 })
     const list = (await call('s/order/queryPageList', { pageNum: 0, pageSize: 10 })).data

@@ -68,7 +68,7 @@ export default defineOps((sb) => {
     const { orderId, auntList } = ctx.body
     if (!Array.isArray(auntList) || auntList.length !== 1) return refuse('auntList 须有且只有一位阿姨')
     const [entry] = auntList
-    if (String(entry?.auntId ?? '') !== worker) return refuse('只能为自己抢单')
+    if (String(entry?.auntId ?? '') !== worker) return refuse('无权操作其他服务人员的数据')
     const order = findOrder(sb, orderId)
     if (!order) return refuse('订单不存在')
     if (order.status !== 'grabbable') return refuse('订单已被抢走')

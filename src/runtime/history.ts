@@ -24,6 +24,7 @@ export function installHistory(): void {
 
 /** the route path the address bar asks for at start, if any */
 export function startRoute(): string | null {
-  const hash = decodeURIComponent(location.hash.slice(1))
+  // left encoded: the page stack decodes each query value once
+  const hash = location.hash.slice(1)
   return hash.startsWith('/pages/') ? hash : null
 }

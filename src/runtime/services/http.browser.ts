@@ -58,6 +58,13 @@ export const browserHttp: Http = {
       return { statusCode: res.status, data: await res.text() }
     })
   },
+  async readFile(path) {
+    try {
+      return await (await files.read(path)).arrayBuffer()
+    } catch (err) {
+      throw failure(err, false)
+    }
+  },
   download({ url, header, timeout }) {
     return withTimeout(timeout, async (signal) => {
       const res = await fetch(url, { headers: header, signal })

@@ -52,6 +52,8 @@ export interface Http {
   request(req: HttpRequest): Promise<HttpResponse>
   upload(req: UploadRequest): Promise<UploadResponse>
   download(req: DownloadRequest): Promise<DownloadResponse>
+  /** the bytes of a local file handed out by download (or the camera, album or file services) */
+  readFile(path: string): Promise<ArrayBuffer>
 }
 
 export type FakeHandler<Req, Res> = (req: Req) => Res | Promise<Res>
@@ -64,6 +66,8 @@ export interface FakeHttp extends Http {
   onRequest: FakeHandler<HttpRequest, HttpResponse>
   onUpload: FakeHandler<UploadRequest, UploadResponse>
   onDownload: FakeHandler<DownloadRequest, DownloadResponse>
+  /** local files by path; the default download answers "download://<url>" */
+  files: Map<string, Uint8Array>
   /** answer calls whose url ends with the path with an "ok" envelope carrying this data */
   reply(path: string, data: unknown): void
   /** answer calls whose url ends with the path with this response (or what the function makes of the body) */
@@ -85,6 +89,7 @@ export function createFakeHttp(): FakeHttp {
     },
     onUpload: () => ({ statusCode: 200, data: JSON.stringify({ result: 'ok', data: 'https://files.example/pic.png' }) }),
     onDownload: (req) => ({ statusCode: 200, tempFilePath: 'download://' + req.url }),
+    files: new Map(),
     async request(req) {
       fake.requests.push(req)
       return fake.onRequest(req)
@@ -96,6 +101,11 @@ export function createFakeHttp(): FakeHttp {
     async download(req) {
       fake.downloads.push(req)
       return fake.onDownload(req)
+    },
+    async readFile(path) {
+      const bytes = fake.files.get(path)
+      if (!bytes) throw { errMsg: 'readFile:fail no such file ' + path } satisfies HttpFailure
+      return bytes.slice().buffer
     },
     reply(path, data) {
       fake.respond(path, { statusCode: 200, data: { result: 'ok', data } })

@@ -1,0 +1,94 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { noBrowser, startRun, type Run } from './harness'
+import { SEED_WORKER, revokeTokens } from '../sandbox/auth'
+import { lastCode } from '../sandbox/ops/account'
+
+const LOGIN = 'section[data-route="/pages/login/login/login"]'
+
+describe.skipIf(noBrowser)('login', () => {
+  let run: Run
+  beforeAll(async () => {
+    run = await startRun()
+  })
+  afterAll(() => run?.close())
+
+  const stored = (key: string) =>
+    run.page.evaluate((k) => {
+      const raw = localStorage.getItem('lm:' + k)
+      return raw === null ? undefined : (JSON.parse(raw) as { v: unknown }).v
+    }, key)
+  const routes = () => run.page.locator('section[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
+
+  it('logs in with an SMS code, lands home, and a "未登录" answer leads back to the login screen', async () => {
+    const { page, sb } = run
+    const phone = SEED_WORKER.phone
+    await page.goto(sb.url + '/#/pages/login/login/login')
+    const login = page.locator(LOGIN)
+
+    // consent first: the popup covers the screen until "同意"
+    const agree = login.getByRole('button', { name: '同意', exact: true })
+    await agree.waitFor()
+    await agree.click()
+    await expect.poll(() => stored('hideAgreement')).toBe(true)
+    await expect.poll(() => agree.isVisible()).toBe(false)
+
+    await login.getByPlaceholder('请输入手机号').fill(phone)
+    await login.getByRole('button', { name: '获取验证码' }).click()
+    await expect.poll(() => lastCode(sb, phone)).toMatch(/^\d{6}$/)
+    await expect.poll(() => login.locator('.login__code--counting').textContent()).toMatch(/^\d+s$/)
+
+    await login.getByPlaceholder('请输入验证码').fill(lastCode(sb, phone)!)
+    await login.locator('.login__consent').click({ position: { x: 5, y: 5 } })
+    await login.getByRole('button', { name: '登录', exact: true }).click()
+
+    await expect.poll(routes).toEqual(['/pages/index/index'])
+    const token = await stored('token')
+    expect(typeof token).toBe('string')
+    expect((sb.state.tokens as Map<string, string>).get(token as string)).toBe(SEED_WORKER.id)
+    expect(await stored('userinfo')).toMatchObject({ id: SEED_WORKER.id, phone })
+
+    // the server forgets the login; the next call is answered "未登录"
+    revokeTokens(sb, SEED_WORKER.id)
+    await page.goto('about:blank')
+    await page.goto(sb.url + '/#/pages/unsubscribe/unsubscribe')
+    const unsub = page.locator('section[data-route="/pages/unsubscribe/unsubscribe"]')
+    await unsub.locator('.unsub__consent').click({ position: { x: 5, y: 5 } })
+    await unsub.getByRole('button', { name: '下一步' }).click()
+    await unsub.getByRole('button', { name: '确认注销' }).click()
+
+    await expect.poll(routes).toEqual(['/pages/index/index', '/pages/login/login/login'])
+    expect(await stored('token')).toBe('')
+    expect(await stored('userinfo')).toMatchObject({ id: SEED_WORKER.id })
+    expect(sb.state.workers.has(SEED_WORKER.id)).toBe(true)
+    expect(run.errors).toEqual([])
+  })
+
+  it('WeChat: an unbound identity binds a phone, and the next WeChat login goes straight home', async () => {
+    const { page, sb } = run
+    sb.reset()
+    const phone = SEED_WORKER.phone
+    await page.goto('about:blank')
+    await page.goto(sb.url + '/#/pages/login/login/login')
+    const login = page.locator(LOGIN)
+    await login.locator('.login__consent').click({ position: { x: 5, y: 5 } })
+    await login.getByRole('button', { name: '微信登录' }).click()
+
+    const bind = page.locator('section[data-route="/pages/login/wxLogin/wxLogin"]')
+    await bind.getByPlaceholder('请输入手机号').fill(phone)
+    await bind.getByRole('button', { name: '获取验证码' }).click()
+    await expect.poll(() => lastCode(sb, phone)).toMatch(/^\d{6}$/)
+    await bind.getByPlaceholder('请输入验证码').fill(lastCode(sb, phone)!)
+    await bind.getByRole('button', { name: '登录', exact: true }).click()
+    // the binding screen waits 1000 ms before it opens home
+    await expect.poll(routes, { timeout: 5000 }).toEqual(['/pages/index/index', '/pages/index/index'])
+    expect(await stored('openid')).toBe('sandbox-wx-openid')
+
+    await page.goto('about:blank')
+    await page.goto(sb.url + '/#/pages/login/login/login')
+    await login.locator('.login__consent').click({ position: { x: 5, y: 5 } })
+    await login.getByRole('button', { name: '微信登录' }).click()
+    await expect.poll(routes).toEqual(['/pages/index/index', '/pages/index/index'])
+    expect((sb.state.tokens as Map<string, string>).get((await stored('token')) as string)).toBe(SEED_WORKER.id)
+    expect(run.errors).toEqual([])
+  })
+})
