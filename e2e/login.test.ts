@@ -47,12 +47,13 @@ describe.skipIf(noBrowser)('login', () => {
     expect((sb.state.tokens as Map<string, string>).get(token as string)).toBe(SEED_WORKER.id)
     expect(await stored('userinfo')).toMatchObject({ id: SEED_WORKER.id, phone })
 
-    // the server forgets the login; the next call is answered "未登录"
-    revokeTokens(sb, SEED_WORKER.id)
+    // the server forgets the login while a screen is open; its next call is answered "未登录"
     await page.goto('about:blank')
     await page.goto(sb.url + '/#/pages/unsubscribe/unsubscribe')
     const unsub = page.locator('section[data-route="/pages/unsubscribe/unsubscribe"]')
     await unsub.locator('.unsub__consent').click({ position: { x: 5, y: 5 } })
+    await page.waitForLoadState('networkidle')
+    revokeTokens(sb, SEED_WORKER.id)
     await unsub.getByRole('button', { name: '下一步' }).click()
     await unsub.getByRole('button', { name: '确认注销' }).click()
 

@@ -71,6 +71,14 @@ describe('request', () => {
     expect(redirectTo).not.toHaveBeenCalled()
   })
 
+  it('writes nothing to the console, neither the token nor the body', async () => {
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => vi.spyOn(console, m).mockImplementation(() => undefined))
+    fakes.http.respond('core/oauth/phoneLogin', envelope({ result: 'error', msg: '验证码错误' }))
+    await expect(named.phoneLogin({ openId: '', phone: '13800138000', userType: 6, verifychkcode: '123456' })).rejects.toMatchObject({ msg: '验证码错误' })
+    await expect(api.uploadPic('blob:pic')).resolves.toBeTruthy()
+    for (const spy of spies) expect(spy).not.toHaveBeenCalled()
+  })
+
   it('fails with the platform description when no answer comes', async () => {
     fakes.http.onRequest = () => Promise.reject({ errMsg: 'request:fail timeout' })
     await expect(rq(HOST + 's/x', {})).rejects.toEqual({ msg: 'request:fail timeout' })

@@ -17,7 +17,7 @@ export async function settle(): Promise<void> {
 }
 
 /** waits (in real time) until the condition holds: screens load as chunks of their own */
-export async function until(cond: () => unknown, ms = 2000): Promise<void> {
+export async function until(cond: () => unknown, ms = 4000): Promise<void> {
   const end = Date.now() + ms
   while (!cond()) {
     if (Date.now() > end) throw new Error('condition not met in time')

@@ -81,6 +81,7 @@ describe('SelectDate', () => {
     expect(offered(wrapper, 0).at(-1)).toBe('2057年')
     await turn(wrapper, 1, 2)
     expect(offered(wrapper, 2)).toHaveLength(28)
+    expect(shown(wrapper)).toEqual(['2027年', '02月', '28日'])
     await tap(wrapper, '确定')
     expect(answers[0].text).toBe('2027-02-28')
   })

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { useFakeRuntime, type FakeRuntime } from '@/runtime/testing'
 import { navigateBack, stack } from '@/runtime/pages'
 import { openScreen, settle, showAgain, texts, topEl, topVm, until } from '../screen-testing'
@@ -27,6 +27,9 @@ function serve(rows: MessageRow[]) {
 }
 
 const asked = (path: string) => fakes.http.requests.filter((r) => r.url.endsWith(path)).map((r) => JSON.parse(r.data as string))
+
+// the screens' chunks compile once, before the first test's clock starts
+beforeAll(() => Promise.all([import('./infoList/infoList.vue'), import('./infoDetails/infoDetails.vue')]), 30000)
 
 beforeEach(() => {
   fakes = useFakeRuntime({ token: 'T' })

@@ -30,7 +30,7 @@ function pick({ count, sourceType }: ChooseImageOptions): Promise<File[]> {
     const input = document.createElement('input')
     input.type = 'file'
     input.accept = 'image/*'
-    if (sourceType.includes('camera') && !sourceType.includes('album')) input.capture = 'environment'
+    if (sourceType.includes('camera') && !sourceType.includes('album')) input.setAttribute('capture', 'environment')
     input.multiple = count > 1
     input.style.display = 'none'
     const done = () => input.remove()

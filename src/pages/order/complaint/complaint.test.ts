@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { useFakeRuntime, type FakeRuntime } from '@/runtime/testing'
 import { openScreen, settle, showAgain, texts, topEl, topVm } from '../../screen-testing'
 import type { AnomalyRow, RefusalRow } from './complaint.vue'
@@ -84,6 +84,9 @@ async function typeReason(text: string) {
   box.dispatchEvent(new Event('input'))
   await settle()
 }
+
+// the screen's chunk compiles once, before the first test's clock starts
+beforeAll(() => import('./complaint.vue'), 30000)
 
 beforeEach(() => {
   fakes = useFakeRuntime({ token: 'T' })

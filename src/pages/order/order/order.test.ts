@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { useFakeRuntime, type FakeRuntime } from '@/runtime/testing'
 import { openScreen, settle, showAgain, texts, topEl, topVm } from '../../screen-testing'
 import type { WaitOrder } from './order.vue'
@@ -65,6 +65,9 @@ async function tap(selector: string, text: string, within: ParentNode = topEl())
   el.click()
   await settle()
 }
+
+// the screen's chunk compiles once, before the first test's clock starts
+beforeAll(() => import('./order.vue'), 30000)
 
 beforeEach(() => {
   fakes = useFakeRuntime({ token: 'T' })
