@@ -1,19 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startSandbox, type Sandbox } from '../server'
+import { callOp, grantToken } from '../testing'
 import appealsModule, { appealsOf } from './appeals'
 import { SEED_WORKER_ID } from './orderStore'
 
 let sb: Sandbox
 const TOKEN = 'appeals-test-token'
 
-async function call(path: string, body: unknown = {}, token = TOKEN) {
-  const res = await fetch(`${sb.url}/api/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: token },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
+const call = (path: string, body: unknown = {}, token = TOKEN) => callOp(sb, path, body, token)
 
 beforeAll(async () => {
   sb = await startSandbox({ quiet: true }, [appealsModule])
@@ -21,7 +15,7 @@ beforeAll(async () => {
 afterAll(() => sb.close())
 beforeEach(() => {
   sb.reset()
-  ;((sb.state.tokens ??= new Map()) as Map<string, string>).set(TOKEN, SEED_WORKER_ID)
+  grantToken(sb, TOKEN)
 })
 
 const mine = () => appealsOf(sb, SEED_WORKER_ID)

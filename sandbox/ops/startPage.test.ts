@@ -1,21 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startSandbox, type Sandbox } from '../server'
+import { callOp, grantToken } from '../testing'
 import ordersModule from './orders'
 import waitingModule from './waiting'
 import messagesModule from './messages'
-import { SEED_WORKER_ID, findOrder } from './orderStore'
+import { findOrder } from './orderStore'
 
 let sb: Sandbox
 const TOKEN = 'waiting-test-token'
 
-async function call(path: string, body: unknown = {}, token = TOKEN) {
-  const res = await fetch(`${sb.url}/api/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: token },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
+const call = (path: string, body: unknown = {}, token = TOKEN) => callOp(sb, path, body, token)
 
 beforeAll(async () => {
   sb = await startSandbox({ quiet: true }, [ordersModule, waitingModule, messagesModule])
@@ -23,9 +17,8 @@ beforeAll(async () => {
 afterAll(() => sb.close())
 beforeEach(() => {
   sb.reset()
-  const tokens = (sb.state.tokens ??= new Map()) as Map<string, string>
-  tokens.set(TOKEN, SEED_WORKER_ID)
-  tokens.set('other-token', '99999')
+  grantToken(sb, TOKEN)
+  grantToken(sb, 'other-token', '99999')
 })
 
 const SORT = [{ field: 'addTime', sort: 'desc' }]
