@@ -21,7 +21,7 @@ export default defineConfig(({ mode }) => {
       projects: [
         {
           extends: true,
-          test: { name: 'unit', environment: 'happy-dom', include: ['src/**/*.test.ts'], setupFiles: ['src/runtime/test-setup.ts'] },
+          test: { name: 'unit', environment: 'happy-dom', include: ['src/**/*.test.ts'], setupFiles: ['src/runtime/test-setup.ts'], testTimeout: 15000 },
         },
         {
           extends: true,

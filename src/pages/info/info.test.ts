@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { useFakeRuntime, type FakeRuntime } from '@/runtime/testing'
 import { navigateBack, stack } from '@/runtime/pages'
-import { openScreen, settle, showAgain, texts, topEl, topVm, until } from '../screen-testing'
+import { openScreen, settle, showAgain, texts, topEl, topVm, until } from '@/runtime/testing-screens'
 import { isWebAddress, plainText, type MessageRow } from './message'
 
 const LIST = '/pages/info/infoList/infoList'

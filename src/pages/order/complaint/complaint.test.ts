@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { useFakeRuntime, type FakeRuntime } from '@/runtime/testing'
-import { openScreen, settle, showAgain, texts, topEl, topVm } from '../../screen-testing'
+import { openScreen, settle, showAgain, texts, topEl, topVm } from '@/runtime/testing-screens'
 import type { AnomalyRow, RefusalRow } from './complaint.vue'
 import { orderStateText } from './states'
 

@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { useFakeRuntime, type FakeRuntime } from '@/runtime/testing'
-import { openScreen, settle, showAgain, texts, topEl, topVm } from '../../screen-testing'
+import { openScreen, settle, showAgain, texts, topEl, topVm } from '@/runtime/testing-screens'
 import type { WaitOrder } from './order.vue'
 
 const SCREEN = '/pages/order/order/order'
