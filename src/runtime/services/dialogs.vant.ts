@@ -1,5 +1,5 @@
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import { ActionSheet, closeDialog, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
@@ -8,17 +8,43 @@ import { DEFAULT_TOAST_MS, type Dialogs } from './dialogs'
 // one toast at a time, as on the phone; hideLoading leaves a later toast alone
 let current: 'toast' | 'loading' | null = null
 
+// The first toast and the first dialog mount Vant's controls and lay out their
+// popups (the loading toast about 100 ms on a slow phone): do both once as these
+// controls load, out of sight and without an overlay, and close them after a
+// frame. A real call in the meantime takes its control over: its options
+// replace every one of the hidden ones.
+let toastUsed = false
+let dialogUsed = false
+function warmUp(): void {
+  const style = document.createElement('style')
+  style.textContent = '.rt-dialogs-warm { visibility: hidden !important; }'
+  document.head.appendChild(style)
+  const hidden = 'rt-dialogs-warm'
+  showLoadingToast({ message: ' ', duration: 0, className: hidden })
+  void showDialog({ title: ' ', message: ' ', showCancelButton: true, className: hidden, overlay: false, lockScroll: false, closeOnPopstate: false })
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (!toastUsed) closeToast()
+      if (!dialogUsed) closeDialog()
+    }),
+  )
+}
+warmUp()
+
 export const vantDialogs: Dialogs = {
   showToast({ title, icon = 'success', duration = DEFAULT_TOAST_MS, mask }) {
+    toastUsed = true
     current = 'toast'
     const type = icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'success'
     showToast({ message: title, type, duration, forbidClick: !!mask, onClose: () => { if (current === 'toast') current = null } })
   },
   hideToast() {
+    toastUsed = true
     current = null
     closeToast()
   },
   showModal({ title = '', content = '', showCancel = true, cancelText = '取消', confirmText = '确定' }) {
+    dialogUsed = true
     return showDialog({
       title,
       message: content,
@@ -33,6 +59,7 @@ export const vantDialogs: Dialogs = {
     )
   },
   showLoading({ title, mask }) {
+    toastUsed = true
     current = 'loading'
     showLoadingToast({ message: title, forbidClick: mask ?? true, duration: 0 })
   },
@@ -42,6 +69,7 @@ export const vantDialogs: Dialogs = {
     closeToast()
   },
   showWaiting(title) {
+    toastUsed = true
     current = 'loading'
     showLoadingToast({ message: title, forbidClick: true, duration: 0 })
   },
