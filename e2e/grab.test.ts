@@ -27,6 +27,14 @@ describe.skipIf(noBrowser)('grabbing an order', () => {
     const before = counts()
     for (const [name, n] of Object.entries(before)) await expect.poll(() => badge(name).textContent()).toBe(String(n))
 
+    // the toast and the dialog, made out of sight as the dialog controls load, are closed again
+    const warmedAndClosed = () =>
+      page.evaluate(() => {
+        const made = [...document.querySelectorAll<HTMLElement>('.van-toast, .van-dialog')]
+        return made.length === 2 && made.every((el) => getComputedStyle(el).display === 'none')
+      })
+    await expect.poll(warmedAndClosed, { timeout: 5000 }).toBe(true)
+
     await page.locator(`${HOME} .home__tile`, { hasText: '抢单' }).click()
     const cards = page.locator(`${GRAB} .preempt__card`)
     await expect.poll(() => cards.count()).toBe(Math.min(5, before.抢单))
