@@ -39,14 +39,23 @@ const screens: Record<string, any> = {
   '/pages/b': screen('b', { mixins: [mixin] }),
   '/pages/c': screen('c'),
   '/pages/held': screen('held', { onBackPress: () => (log.push('held:back'), true) }),
+  '/pages/broken': screen('broken', {
+    data() {
+      throw new Error('bad record')
+    },
+  }),
 }
 
+let booted: ReturnType<typeof createApp> | null = null
+
 function boot() {
+  // one app at a time renders the shared stack
+  booted?.unmount()
   installRoutes(
     Object.keys(screens).map((path) => ({ path, title: path.slice(7), quit: path === '/pages/a' })),
     (path) => async () => ({ default: screens[path] }),
   )
-  const app = createApp(PageStack)
+  const app = (booted = createApp(PageStack))
   installPages(app)
   app.mount(document.createElement('div'))
   log.length = 0
@@ -94,8 +103,8 @@ describe('page stack', () => {
   it('hands over decoded queries and survives a malformed one', async () => {
     boot()
     const record = JSON.stringify({ name: 'a&b=c', pct: '50%' })
-    await reLaunch({ url: '/pages/a?rec=' + encodeURIComponent(record) + '&bad=%E0%A4%A&empty' })
-    expect((stack[0].vm as any).query).toEqual({ rec: record, bad: '%E0%A4%A', empty: '' })
+    await reLaunch({ url: '/pages/a?rec=' + encodeURIComponent(record) + '&bad=%E0%A4%A&empty&tel=+86 1' })
+    expect((stack[0].vm as any).query).toEqual({ rec: record, bad: '%E0%A4%A', empty: '', tel: '+86 1' })
   })
 
   it('buffers channel events until the opened screen listens', async () => {
@@ -136,5 +145,25 @@ describe('page stack', () => {
     await flush()
     expect(paths()).toEqual(['pages/a', 'pages/held'])
     expect(log.at(-1)).toBe('held:back')
+  })
+
+  it('a screen that fails while being created opens nothing and holds no later navigation', async () => {
+    const app = boot()
+    app.config.errorHandler = () => undefined
+    await reLaunch({ url: '/pages/a' })
+    log.length = 0
+    const errors: unknown[] = []
+    const orig = console.error
+    console.error = (...a: unknown[]) => void errors.push(a)
+    try {
+      expect(await navigateTo({ url: '/pages/broken' })).toBeNull()
+    } finally {
+      console.error = orig
+    }
+    expect(paths()).toEqual(['pages/a'])
+    expect(log.splice(0)).toEqual(['a:hide', 'a:show'])
+    expect(errors).toHaveLength(1)
+    await navigateTo({ url: '/pages/b' })
+    expect(paths()).toEqual(['pages/a', 'pages/b'])
   })
 })
