@@ -3,10 +3,13 @@ import { ActionSheet, closeToast, showDialog, showLoadingToast, showToast } from
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
-import { DEFAULT_TOAST_MS, type Dialogs } from './dialogs'
+import { DEFAULT_TOAST_MS, type Dialogs, type ModalResult } from './dialogs'
 
 // one toast at a time, as on the phone; hideLoading leaves a later toast alone
 let current: 'toast' | 'loading' | null = null
+// Vant keeps one dialog: a second one would replace the first, whose answer
+// would never come, so modals wait for each other
+let modals: Promise<unknown> = Promise.resolve()
 
 export const vantDialogs: Dialogs = {
   showToast({ title, icon = 'success', duration = DEFAULT_TOAST_MS, mask }) {
@@ -19,18 +22,25 @@ export const vantDialogs: Dialogs = {
     closeToast()
   },
   showModal({ title = '', content = '', showCancel = true, cancelText = '取消', confirmText = '确定' }) {
-    return showDialog({
-      title,
-      message: content,
-      showCancelButton: showCancel,
-      cancelButtonText: cancelText,
-      confirmButtonText: confirmText,
-      confirmButtonColor: '#F76707',
-      messageAlign: 'center',
-    }).then(
-      () => ({ confirm: true, cancel: false }),
-      () => ({ confirm: false, cancel: true }),
+    const answer = modals.then(
+      (): Promise<ModalResult> =>
+        showDialog({
+          title,
+          message: content,
+          showCancelButton: showCancel,
+          cancelButtonText: cancelText,
+          confirmButtonText: confirmText,
+          confirmButtonColor: '#F76707',
+          messageAlign: 'center',
+          // closing on the back key would drop the answer; the dialog waits for a tap
+          closeOnPopstate: false,
+        }).then(
+          () => ({ confirm: true, cancel: false }),
+          () => ({ confirm: false, cancel: true }),
+        ),
     )
+    modals = answer
+    return answer
   },
   showLoading({ title, mask }) {
     current = 'loading'
