@@ -44,8 +44,9 @@ const profiles: Record<'development' | 'production', Profile> = {
 
 // read once at start-up; a switch takes effect after the restart
 const stored = rt.storage.getItem('DEVELOPER_TYPE')
-const DEVELOPER_TYPE = stored === 'development' ? 'development' : 'production'
-const profile = profiles[DEVELOPER_TYPE]
+const DEVELOPER_TYPE = typeof stored === 'string' && stored ? stored : 'production'
+const isDevelopment = DEVELOPER_TYPE === 'development'
+const profile = profiles[isDevelopment ? 'development' : 'production']
 
 const doc = host(env.VITE_DOC_HOST)
 
@@ -97,7 +98,7 @@ const config = {
   },
 }
 
-console.log((DEVELOPER_TYPE === 'development' ? '开发环境:' : '生产环境:') + config.apiHost)
+console.log((isDevelopment ? '开发环境:' : '生产环境:') + config.apiHost)
 
 export type Config = typeof config
 export default config
