@@ -70,6 +70,8 @@ const config = {
   wgtVersion: '1.0.45',
   DEVELOPER_TYPE,
   shareUrl: env.VITE_SHARE_URL ?? '',
+  /** the review-version service asked on iOS; empty asks nothing */
+  reviewHost: host(env.VITE_REVIEW_HOST),
   /** the operator's contact rows and footer lines of the about screen */
   about: {
     wechat: env.VITE_ABOUT_WECHAT ?? '',
