@@ -140,6 +140,16 @@ describe('home counters', () => {
     expect(calls('/registerPush')).toHaveLength(1)
   })
 
+  it('does not try push registration again after the client id could not be had', async () => {
+    await boot({ setup: (f) => void (f.push.cidError = new Error('no push')) })
+    fakes.push.cidError = null
+    await vi.advanceTimersByTimeAsync(POLL_MS)
+    fakes.push.deliver()
+    await flush()
+    expect(startPageCalls()).toBe(4)
+    expect(calls('/registerPush')).toEqual([])
+  })
+
   it.each([
     ['absent', undefined, '全部已读'],
     ['null', null, '全部已读'],
