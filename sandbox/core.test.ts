@@ -219,8 +219,10 @@ describe('hostile requests', () => {
     })
   }
 
-  it('listens on the loopback address', () => {
+  it('listens on the loopback address and lets no other web page read its answers', async () => {
     expect(new URL(web.url).hostname).toBe('127.0.0.1')
+    const res = await fetch(web.url + '/api/core/hot/queryrenewal', { headers: { Origin: 'https://elsewhere.example' } })
+    expect(res.headers.get('access-control-allow-origin')).toBeNull()
   })
 
   it.each([

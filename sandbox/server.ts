@@ -158,7 +158,7 @@ export async function startSandbox(options: SandboxOptions = {}, mods: Module[] 
   }
 
   async function api(path: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
-    res.setHeader('Access-Control-Allow-Origin', '*')
+    // no CORS header: the app reaches the sandbox from its own origin, other web pages must not read it
     const fault = faults.get(path)
     if (fault === 'timeout') return // never answered
     if (fault === 'http500') return void res.writeHead(500).end('fault')
