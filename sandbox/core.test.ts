@@ -225,6 +225,14 @@ describe('hostile requests', () => {
     expect(res.headers.get('access-control-allow-origin')).toBeNull()
   })
 
+  it('resets only when asked with its header, which a cross-site form cannot send', async () => {
+    web.state.marker = 1
+    expect((await fetch(web.url + '/sandbox/reset', { method: 'POST' })).status).toBe(403)
+    expect(web.state.marker).toBe(1)
+    expect((await fetch(web.url + '/sandbox/reset', { method: 'POST', headers: { 'X-Sandbox': 'reset' } })).status).toBe(204)
+    expect(web.state.marker).toBeUndefined()
+  })
+
   it.each([
     ['/..%2Fdist-private%2Fsecret.txt'],
     ['/..%2Foutside.txt'],

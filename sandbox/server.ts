@@ -137,6 +137,8 @@ export async function startSandbox(options: SandboxOptions = {}, mods: Module[] 
     }
     if (url.pathname.startsWith('/api/')) return api(norm(url.pathname.slice(5)), req, res)
     if (url.pathname === '/sandbox/reset' && req.method === 'POST') {
+      // the header makes a cross-site form post unable to wipe a running sandbox
+      if (req.headers['x-sandbox'] !== 'reset') return void res.writeHead(403).end('send the header X-Sandbox: reset')
       sb.reset()
       return void res.writeHead(204).end()
     }
