@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { constants, generateKeyPairSync, publicEncrypt, verify, createPublicKey } from 'node:crypto'
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { request as httpRequest } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { startSandbox, type Sandbox } from './server'
@@ -190,5 +191,67 @@ describe('hot update', () => {
     const sig = await (await fetch(sb.url + path + '.sig?' + query)).text()
     const key = createPublicKey(ec.privateKey)
     expect(verify('sha256', bytes, { key, dsaEncoding: 'ieee-p1363' }, Buffer.from(sig, 'base64'))).toBe(true)
+  })
+})
+
+describe('hostile requests', () => {
+  // a built app beside a directory whose name starts with the app directory's name
+  const site = mkdtempSync(join(tmpdir(), 'sandbox-site-'))
+  mkdirSync(join(site, 'dist'))
+  mkdirSync(join(site, 'dist-private'))
+  writeFileSync(join(site, 'dist', 'index.html'), 'APP')
+  writeFileSync(join(site, 'dist-private', 'secret.txt'), 'SECRET')
+  writeFileSync(join(site, 'outside.txt'), 'SECRET')
+
+  let web: Sandbox
+  beforeAll(async () => {
+    web = await startSandbox({ quiet: true, staticDir: join(site, 'dist') })
+  })
+  afterAll(() => web.close())
+
+  /** sends the request line's path as is, without the client normalising it */
+  function raw(method: string, path: string, body = ''): Promise<{ status: number; text: string }> {
+    const { hostname, port } = new URL(web.url)
+    return new Promise((done, fail) => {
+      const req = httpRequest({ host: hostname, port, method, path, headers: { 'Content-Type': 'application/json' } }, (res) => {
+        let text = ''
+        res.on('data', (c) => (text += c))
+        res.on('end', () => done({ status: res.statusCode ?? 0, text }))
+      })
+      req.on('error', fail)
+      req.end(body)
+    })
+  }
+
+  it('listens on the loopback address and lets no other web page read its answers', async () => {
+    expect(new URL(web.url).hostname).toBe('127.0.0.1')
+    const res = await fetch(web.url + '/api/core/hot/queryrenewal', { headers: { Origin: 'https://elsewhere.example' } })
+    expect(res.headers.get('access-control-allow-origin')).toBeNull()
+  })
+
+  it.each([
+    ['/..%2Fdist-private%2Fsecret.txt'],
+    ['/..%2Foutside.txt'],
+    ['/%2e%2e/outside.txt'],
+    ['/..%5Coutside.txt'],
+    ['/..%2F..%2F..%2F..%2Fetc%2Fpasswd'],
+  ])('serves nothing outside its directory for %s', async (path) => {
+    const res = await raw('GET', path)
+    expect(res.text).not.toContain('SECRET')
+    expect(res.text).not.toContain('root:')
+  })
+
+  it.each([
+    ['a broken escape', '/%E0%A4%A', 400],
+    ['an unparsable address', 'http://[::1/x', 400],
+  ])('answers %s with 400 and keeps serving', async (_, path, status) => {
+    expect((await raw('GET', path)).status).toBe(status)
+    expect(await raw('GET', '/')).toEqual({ status: 200, text: 'APP' })
+  })
+
+  it.each([['null'], ['5'], ['"x"'], ['[]'], ['{"keyId":']])('refuses the body %s of an operation', async (body) => {
+    const res = await raw('POST', '/api/core/verify/appSend', body)
+    expect(res.status).toBe(200)
+    expect(JSON.parse(res.text)).toMatchObject({ result: 'error', rescode: '400' })
   })
 })
