@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { startSandbox, type Sandbox } from './server'
 import { SEED_WORKER, issueToken } from './auth'
-import { lastCode, loginState } from './ops/account'
+import { SIMULATED_GRANT, lastCode, loginState } from './ops/account'
 import { publishPackage } from './ops/hot'
 import './ops/index'
 
@@ -100,6 +100,7 @@ describe('phone login', () => {
 
   it('binds a WeChat identity at phone login and then logs in through it', async () => {
     const wx = { access_token: 'at', openid: 'oid-1', unionid: 'uid-1', appId: 'wx-test' }
+    loginState(sb).grants.set('at', 'oid-1')
     expect((await call('core/grant/commonExplicit', wx)).body.data).toEqual({ actType: 1 })
     await call('core/verify/appSend', { keyId: 2, secret: secret(requestText()) })
     await call('core/oauth/phoneLogin', { openId: 'oid-1', phone: PHONE, userType: 6, verifychkcode: lastCode(sb, PHONE) })
@@ -107,6 +108,9 @@ describe('phone login', () => {
     expect(bound).toMatchObject({ actType: 3, user: SEED_WORKER })
     expect(typeof bound.token).toBe('string')
     expect((await call('core/grant/commonExplicit', { ...wx, appId: 'other' })).body.result).toBe('error')
+    // the bound openid with a token granted for another identity, or none
+    for (const access_token of [SIMULATED_GRANT.access_token, 'guessed'])
+      expect((await call('core/grant/commonExplicit', { ...wx, access_token })).body).toMatchObject({ result: 'error', msg: '微信授权已失效' })
   })
 })
 
