@@ -3,6 +3,7 @@ import { createApp, defineComponent, h, nextTick } from 'vue'
 import PageStack from './PageStack.vue'
 import { installPages } from './plugin'
 import {
+  appVisible,
   getCurrentPages,
   installRoutes,
   navigateBack,
@@ -98,6 +99,16 @@ describe('page stack', () => {
     await navigateBack()
     expect(stack[0].vm).toBe(covered)
     expect(log.slice(-1)).toEqual(['a:show'])
+  })
+
+  it('hides and shows only the top screen when the app leaves and comes back', async () => {
+    boot()
+    await reLaunch({ url: '/pages/a' })
+    await navigateTo({ url: '/pages/b' })
+    log.length = 0
+    appVisible(false)
+    appVisible(true)
+    expect(log).toEqual(['b:hide', 'mixin:show', 'b:show'])
   })
 
   it('hands over decoded queries and survives a malformed one', async () => {

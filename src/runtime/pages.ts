@@ -192,6 +192,11 @@ export function top(): PageEntry | undefined {
   return stack[stack.length - 1]
 }
 
+/** the app went to the background or came back to the front: the top screen hides or shows */
+export function appVisible(visible: boolean): void {
+  callHook(top(), visible ? 'onShow' : 'onHide')
+}
+
 export interface NavigateOptions {
   url: string
   /** listeners for events the opened screen sends back */
