@@ -39,7 +39,7 @@ const screens: Record<string, any> = {
   '/pages/a': screen('a'),
   '/pages/b': screen('b', { mixins: [mixin] }),
   '/pages/c': screen('c'),
-  '/pages/held': screen('held', { onBackPress: () => (log.push('held:back'), true) }),
+  '/pages/held': screen('held', { onBackPress: (e: { from: string }) => (log.push('held:back ' + e.from), true) }),
   '/pages/broken': screen('broken', {
     data() {
       throw new Error('bad record')
@@ -155,7 +155,13 @@ describe('page stack', () => {
     requestBack('backbutton')
     await flush()
     expect(paths()).toEqual(['pages/a', 'pages/held'])
-    expect(log.at(-1)).toBe('held:back')
+    expect(log.at(-1)).toBe('held:back backbutton')
+    // the title bar's arrow is held the same way
+    ;(stack[1].vm!.$el as HTMLElement).closest('section')!.querySelector<HTMLElement>('.rt-bar__back')!.click()
+    await flush()
+    expect(paths()).toEqual(['pages/a', 'pages/held'])
+    expect(log.at(-1)).toBe('held:back backbutton')
+    expect(log.filter((l) => l.startsWith('held:back'))).toHaveLength(2)
   })
 
   it('a screen that fails while being created opens nothing and holds no later navigation', async () => {
