@@ -1,5 +1,6 @@
 import { set } from '@/util/storage'
 import { rt } from '@/runtime'
+import { version as wgtVersion } from '../../package.json'
 
 const env = import.meta.env
 
@@ -67,7 +68,7 @@ const config = {
   ysfAppId: env.VITE_YSF_APP_ID ?? '',
   serviceTel: env.VITE_SERVICE_TEL ?? '',
   alipay: env.VITE_ALIPAY_APP_ID ?? '',
-  wgtVersion: '1.0.45',
+  wgtVersion,
   DEVELOPER_TYPE,
   shareUrl: env.VITE_SHARE_URL ?? '',
   /** the review-version service asked on iOS; empty asks nothing */
