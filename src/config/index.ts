@@ -44,8 +44,9 @@ const profiles: Record<'development' | 'production', Profile> = {
 
 // read once at start-up; a switch takes effect after the restart
 const stored = rt.storage.getItem('DEVELOPER_TYPE')
-const DEVELOPER_TYPE = stored === 'development' ? 'development' : 'production'
-const profile = profiles[DEVELOPER_TYPE]
+const DEVELOPER_TYPE = typeof stored === 'string' && stored ? stored : 'production'
+const isDevelopment = DEVELOPER_TYPE === 'development'
+const profile = profiles[isDevelopment ? 'development' : 'production']
 
 const doc = host(env.VITE_DOC_HOST)
 
@@ -69,6 +70,8 @@ const config = {
   wgtVersion: '1.0.45',
   DEVELOPER_TYPE,
   shareUrl: env.VITE_SHARE_URL ?? '',
+  /** the review-version service asked on iOS; empty asks nothing */
+  reviewHost: host(env.VITE_REVIEW_HOST),
   /** the operator's contact rows and footer lines of the about screen */
   about: {
     wechat: env.VITE_ABOUT_WECHAT ?? '',
@@ -97,7 +100,7 @@ const config = {
   },
 }
 
-console.log((DEVELOPER_TYPE === 'development' ? '开发环境:' : '生产环境:') + config.apiHost)
+console.log((isDevelopment ? '开发环境:' : '生产环境:') + config.apiHost)
 
 export type Config = typeof config
 export default config
