@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { noBrowser, startRun, type Run } from './harness'
+import { noBrowser, signIn, startRun, type Run } from './harness'
 import { SEED_WORKER, revokeTokens } from '../sandbox/auth'
 import { lastCode } from '../sandbox/ops/account'
 
@@ -90,6 +90,28 @@ describe.skipIf(noBrowser)('login', () => {
     await login.getByRole('button', { name: '微信登录' }).click()
     await expect.poll(routes).toEqual(['/pages/index/index', '/pages/index/index'])
     expect((sb.state.tokens as Map<string, string>).get((await stored('token')) as string)).toBe(SEED_WORKER.id)
+    expect(run.errors).toEqual([])
+  })
+
+  it('the agreement and notice links show their documents in the web view', async () => {
+    const { page, sb } = run
+    const frame = () => page.locator('section[data-route="/pages/web-view/web-view"] iframe')
+    const docTitle = () => frame().contentFrame().locator('h1').textContent()
+    await signIn(run)
+    await page.evaluate(() => localStorage.setItem('lm:hideAgreement', JSON.stringify({ v: true })))
+    await page.goto('about:blank')
+    await page.goto(sb.url + '/#/pages/login/login/login')
+    const login = page.locator(LOGIN)
+    await login.locator('.login__consent a', { hasText: '《Lumora用户协议》' }).click()
+    await expect.poll(docTitle).toBe('用户协议')
+    await page.locator('section[data-route="/pages/web-view/web-view"] .rt-bar__back').click()
+    await login.locator('.login__consent a', { hasText: '《Lumora隐私协议》' }).click()
+    await expect.poll(docTitle).toBe('隐私政策')
+
+    await page.goto('about:blank')
+    await page.goto(sb.url + '/#/pages/unsubscribe/unsubscribe')
+    await page.locator('.unsub__consent a').click()
+    await expect.poll(docTitle).toBe('Lumora账户注销须知')
     expect(run.errors).toEqual([])
   })
 })

@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { constants, generateKeyPairSync, publicEncrypt, verify, createPublicKey } from 'node:crypto'
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { request as httpRequest } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { startSandbox, type Sandbox } from './server'
 import { SEED_WORKER, issueToken } from './auth'
-import { lastCode, loginState } from './ops/account'
+import { SIMULATED_GRANT, lastCode, loginState } from './ops/account'
 import { publishPackage } from './ops/hot'
 import './ops/index'
 
@@ -99,6 +100,7 @@ describe('phone login', () => {
 
   it('binds a WeChat identity at phone login and then logs in through it', async () => {
     const wx = { access_token: 'at', openid: 'oid-1', unionid: 'uid-1', appId: 'wx-test' }
+    loginState(sb).grants.set('at', 'oid-1')
     expect((await call('core/grant/commonExplicit', wx)).body.data).toEqual({ actType: 1 })
     await call('core/verify/appSend', { keyId: 2, secret: secret(requestText()) })
     await call('core/oauth/phoneLogin', { openId: 'oid-1', phone: PHONE, userType: 6, verifychkcode: lastCode(sb, PHONE) })
@@ -106,6 +108,9 @@ describe('phone login', () => {
     expect(bound).toMatchObject({ actType: 3, user: SEED_WORKER })
     expect(typeof bound.token).toBe('string')
     expect((await call('core/grant/commonExplicit', { ...wx, appId: 'other' })).body.result).toBe('error')
+    // the bound openid with a token granted for another identity, or none
+    for (const access_token of [SIMULATED_GRANT.access_token, 'guessed'])
+      expect((await call('core/grant/commonExplicit', { ...wx, access_token })).body).toMatchObject({ result: 'error', msg: '微信授权已失效' })
   })
 })
 
@@ -186,5 +191,75 @@ describe('hot update', () => {
     const sig = await (await fetch(sb.url + path + '.sig?' + query)).text()
     const key = createPublicKey(ec.privateKey)
     expect(verify('sha256', bytes, { key, dsaEncoding: 'ieee-p1363' }, Buffer.from(sig, 'base64'))).toBe(true)
+  })
+})
+
+describe('hostile requests', () => {
+  // a built app beside a directory whose name starts with the app directory's name
+  const site = mkdtempSync(join(tmpdir(), 'sandbox-site-'))
+  mkdirSync(join(site, 'dist'))
+  mkdirSync(join(site, 'dist-private'))
+  writeFileSync(join(site, 'dist', 'index.html'), 'APP')
+  writeFileSync(join(site, 'dist-private', 'secret.txt'), 'SECRET')
+  writeFileSync(join(site, 'outside.txt'), 'SECRET')
+
+  let web: Sandbox
+  beforeAll(async () => {
+    web = await startSandbox({ quiet: true, staticDir: join(site, 'dist') })
+  })
+  afterAll(() => web.close())
+
+  /** sends the request line's path as is, without the client normalising it */
+  function raw(method: string, path: string, body = ''): Promise<{ status: number; text: string }> {
+    const { hostname, port } = new URL(web.url)
+    return new Promise((done, fail) => {
+      const req = httpRequest({ host: hostname, port, method, path, headers: { 'Content-Type': 'application/json' } }, (res) => {
+        let text = ''
+        res.on('data', (c) => (text += c))
+        res.on('end', () => done({ status: res.statusCode ?? 0, text }))
+      })
+      req.on('error', fail)
+      req.end(body)
+    })
+  }
+
+  it('listens on the loopback address and lets no other web page read its answers', async () => {
+    expect(new URL(web.url).hostname).toBe('127.0.0.1')
+    const res = await fetch(web.url + '/api/core/hot/queryrenewal', { headers: { Origin: 'https://elsewhere.example' } })
+    expect(res.headers.get('access-control-allow-origin')).toBeNull()
+  })
+
+  it('resets only when asked with its header, which a cross-site form cannot send', async () => {
+    web.state.marker = 1
+    expect((await fetch(web.url + '/sandbox/reset', { method: 'POST' })).status).toBe(403)
+    expect(web.state.marker).toBe(1)
+    expect((await fetch(web.url + '/sandbox/reset', { method: 'POST', headers: { 'X-Sandbox': 'reset' } })).status).toBe(204)
+    expect(web.state.marker).toBeUndefined()
+  })
+
+  it.each([
+    ['/..%2Fdist-private%2Fsecret.txt'],
+    ['/..%2Foutside.txt'],
+    ['/%2e%2e/outside.txt'],
+    ['/..%5Coutside.txt'],
+    ['/..%2F..%2F..%2F..%2Fetc%2Fpasswd'],
+  ])('serves nothing outside its directory for %s', async (path) => {
+    const res = await raw('GET', path)
+    expect(res.text).not.toContain('SECRET')
+    expect(res.text).not.toContain('root:')
+  })
+
+  it.each([
+    ['a broken escape', '/%E0%A4%A', 400],
+    ['an unparsable address', 'http://[::1/x', 400],
+  ])('answers %s with 400 and keeps serving', async (_, path, status) => {
+    expect((await raw('GET', path)).status).toBe(status)
+    expect(await raw('GET', '/')).toEqual({ status: 200, text: 'APP' })
+  })
+
+  it.each([['null'], ['5'], ['"x"'], ['[]'], ['{"keyId":']])('refuses the body %s of an operation', async (body) => {
+    const res = await raw('POST', '/api/core/verify/appSend', body)
+    expect(res.status).toBe(200)
+    expect(JSON.parse(res.text)).toMatchObject({ result: 'error', rescode: '400' })
   })
 })

@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import { existsSync, readFileSync, statSync } from 'node:fs'
-import { extname, join, normalize, resolve } from 'node:path'
+import { extname, join, normalize, resolve, sep } from 'node:path'
 import type { AddressInfo } from 'node:net'
 
 export interface Envelope {
@@ -129,9 +129,16 @@ export async function startSandbox(options: SandboxOptions = {}, mods: Module[] 
   })
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? '/', 'http://sandbox')
+    let url: URL
+    try {
+      url = new URL(req.url ?? '/', 'http://sandbox')
+    } catch {
+      return void res.writeHead(400).end('bad request path')
+    }
     if (url.pathname.startsWith('/api/')) return api(norm(url.pathname.slice(5)), req, res)
     if (url.pathname === '/sandbox/reset' && req.method === 'POST') {
+      // the header makes a cross-site form post unable to wipe a running sandbox
+      if (req.headers['x-sandbox'] !== 'reset') return void res.writeHead(403).end('send the header X-Sandbox: reset')
       sb.reset()
       return void res.writeHead(204).end()
     }
@@ -144,11 +151,8 @@ export async function startSandbox(options: SandboxOptions = {}, mods: Module[] 
     if (extra) {
       let body: any = Object.fromEntries(url.searchParams)
       if (req.method === 'POST') {
-        try {
-          body = JSON.parse((await readBody(req)).toString('utf8') || '{}')
-        } catch {
-          return void res.writeHead(400).end('body is not JSON')
-        }
+        body = jsonObject((await readBody(req)).toString('utf8') || '{}')
+        if (body === undefined) return void res.writeHead(400).end('body is not a JSON object')
       }
       return send(res, await extra({ body, workerId: null, req, res }))
     }
@@ -156,7 +160,7 @@ export async function startSandbox(options: SandboxOptions = {}, mods: Module[] 
   }
 
   async function api(path: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
-    res.setHeader('Access-Control-Allow-Origin', '*')
+    // no CORS header: the app reaches the sandbox from its own origin, other web pages must not read it
     const fault = faults.get(path)
     if (fault === 'timeout') return // never answered
     if (fault === 'http500') return void res.writeHead(500).end('fault')
@@ -174,11 +178,8 @@ export async function startSandbox(options: SandboxOptions = {}, mods: Module[] 
       const raw = (await readBody(req)).toString('utf8')
       if (req.method === 'GET') body = Object.fromEntries(new URL(req.url ?? '/', 'http://sandbox').searchParams)
       else if (raw) {
-        try {
-          body = JSON.parse(raw)
-        } catch {
-          return send(res, { result: 'error', data: null, msg: '请求体不是 JSON', rescode: '400' })
-        }
+        body = jsonObject(raw)
+        if (body === undefined) return send(res, { result: 'error', data: null, msg: '请求体不是 JSON 对象', rescode: '400' })
       }
     }
     try {
@@ -198,8 +199,15 @@ export async function startSandbox(options: SandboxOptions = {}, mods: Module[] 
   function serveStatic(pathname: string, res: ServerResponse): void {
     if (!options.staticDir) return void res.writeHead(404).end()
     const root = resolve(options.staticDir)
-    let file = normalize(join(root, decodeURIComponent(pathname)))
-    if (!file.startsWith(root)) return void res.writeHead(403).end()
+    let decoded: string
+    try {
+      decoded = decodeURIComponent(pathname)
+    } catch {
+      return void res.writeHead(400).end()
+    }
+    let file = normalize(join(root, decoded))
+    // inside the directory itself, not a sibling that shares its name as a prefix
+    if (file !== root && !file.startsWith(root + sep)) return void res.writeHead(403).end()
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html')
     res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file))
   }
@@ -212,6 +220,16 @@ export async function startSandbox(options: SandboxOptions = {}, mods: Module[] 
     server.close(() => res())
   })
   return sb
+}
+
+/** the parsed body when it is a JSON object (what every operation takes), else undefined */
+function jsonObject(text: string): Record<string, unknown> | undefined {
+  try {
+    const value: unknown = JSON.parse(text)
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined
+  } catch {
+    return undefined
+  }
 }
 
 /** paths keep their double slash; only the API prefix is cut */

@@ -22,7 +22,12 @@ export interface LoginState {
   sent: { phone: string; code: string }[]
   /** WeChat openid → worker id */
   wechat: Map<string, string>
+  /** WeChat access token → the openid it was granted for */
+  grants: Map<string, string>
 }
+
+/** what the browser's simulated WeChat provider answers (VITE_SIMULATE_WEIXIN) */
+export const SIMULATED_GRANT = { access_token: 'sandbox-wx-access-token', openid: 'sandbox-wx-openid' }
 
 export const loginState = (sb: Sandbox): LoginState => sb.state.login
 
@@ -87,6 +92,8 @@ export default defineOps((sb) => {
   sb.ops.set('core/grant/commonExplicit', ({ body }) => {
     if (!body.access_token || !body.openid) refuse('微信授权信息不完整')
     if (body.appId !== wxAppId()) refuse('微信应用不正确')
+    // an openid alone proves nothing: the access token must have been granted for it
+    if (loginState(sb).grants.get(String(body.access_token)) !== String(body.openid)) refuse('微信授权已失效')
     const id = loginState(sb).wechat.get(String(body.openid))
     const worker = id ? workers(sb).get(id) : undefined
     return ok(worker ? { actType: 3, ...loginAnswer(sb, worker) } : { actType: 1 })
@@ -109,7 +116,12 @@ export default defineOps((sb) => {
   return () => {
     sb.state.tokens = new Map<string, string>()
     sb.state.workers = new Map<string, Worker>([[SEED_WORKER.id, { ...SEED_WORKER }]])
-    sb.state.login = { codes: new Map(), sent: [], wechat: new Map() } satisfies LoginState
+    sb.state.login = {
+      codes: new Map(),
+      sent: [],
+      wechat: new Map(),
+      grants: new Map([[SIMULATED_GRANT.access_token, SIMULATED_GRANT.openid]]),
+    } satisfies LoginState
     // a store version that calls for no dialog; tests raise it
     sb.state.version = {
       model: 3,

@@ -197,10 +197,16 @@ describe('auth and storage', () => {
     expect(getTel(text)).toBe(out)
   })
 
-  it('prefers a fixed token while one is configured', () => {
+  it('prefers a fixed token while one is configured, and sends it under jwtjson', async () => {
     config.jwtjson = 'fixed'
     try {
       expect(getToken()).toBe('fixed')
+      await post('s/x')
+      await api.uploadPic('blob:pic')
+      for (const { header } of [fakes.http.requests[0], fakes.http.uploads[0]]) {
+        expect(header.jwtjson).toBe('fixed')
+        expect(header).not.toHaveProperty('Authorization')
+      }
     } finally {
       config.jwtjson = ''
     }

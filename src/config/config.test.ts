@@ -17,14 +17,18 @@ describe('config', () => {
   })
 
   it.each([
-    [{}, 'https://prod.test/', false],
-    [{ DEVELOPER_TYPE: '' }, 'https://prod.test/', false],
-    [{ DEVELOPER_TYPE: 'staging' }, 'https://prod.test/', false],
-    [{ DEVELOPER_TYPE: 'development' }, 'http://dev.test/', true],
-  ])('storage %j chooses %s', async (storage, host, debug) => {
+    [{}, 'https://prod.test/', false, 'production'],
+    [{ DEVELOPER_TYPE: '' }, 'https://prod.test/', false, 'production'],
+    [{ DEVELOPER_TYPE: 'staging' }, 'https://prod.test/', false, 'staging'],
+    [{ DEVELOPER_TYPE: 'development' }, 'http://dev.test/', true, 'development'],
+  ])('storage %j chooses %s', async (storage, host, debug, type) => {
     const { config } = await loadConfig(storage)
     expect(config.apiHost).toBe(host)
     expect(config.appRouteDebug).toBe(debug)
+    expect(config.miniAppId).toBe(debug ? 'ovanta' : 'customer-mini')
+    expect(config.DEVELOPER_TYPE).toBe(type)
+    expect(config.wgtVersion).toBe('1.0.45')
+    expect(console.log).toHaveBeenCalledWith((debug ? '开发环境:' : '生产环境:') + host)
   })
 
   it.each([

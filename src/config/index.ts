@@ -1,5 +1,6 @@
 import { set } from '@/util/storage'
 import { rt } from '@/runtime'
+import { version as wgtVersion } from '../../package.json'
 
 const env = import.meta.env
 
@@ -44,8 +45,9 @@ const profiles: Record<'development' | 'production', Profile> = {
 
 // read once at start-up; a switch takes effect after the restart
 const stored = rt.storage.getItem('DEVELOPER_TYPE')
-const DEVELOPER_TYPE = stored === 'development' ? 'development' : 'production'
-const profile = profiles[DEVELOPER_TYPE]
+const DEVELOPER_TYPE = typeof stored === 'string' && stored ? stored : 'production'
+const isDevelopment = DEVELOPER_TYPE === 'development'
+const profile = profiles[isDevelopment ? 'development' : 'production']
 
 const doc = host(env.VITE_DOC_HOST)
 
@@ -66,9 +68,11 @@ const config = {
   ysfAppId: env.VITE_YSF_APP_ID ?? '',
   serviceTel: env.VITE_SERVICE_TEL ?? '',
   alipay: env.VITE_ALIPAY_APP_ID ?? '',
-  wgtVersion: '1.0.45',
+  wgtVersion,
   DEVELOPER_TYPE,
   shareUrl: env.VITE_SHARE_URL ?? '',
+  /** the review-version service asked on iOS; empty asks nothing */
+  reviewHost: host(env.VITE_REVIEW_HOST),
   /** the operator's contact rows and footer lines of the about screen */
   about: {
     wechat: env.VITE_ABOUT_WECHAT ?? '',
@@ -97,7 +101,7 @@ const config = {
   },
 }
 
-console.log((DEVELOPER_TYPE === 'development' ? '开发环境:' : '生产环境:') + config.apiHost)
+console.log((isDevelopment ? '开发环境:' : '生产环境:') + config.apiHost)
 
 export type Config = typeof config
 export default config

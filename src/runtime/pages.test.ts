@@ -3,6 +3,7 @@ import { createApp, defineComponent, h, nextTick } from 'vue'
 import PageStack from './PageStack.vue'
 import { installPages } from './plugin'
 import {
+  appVisible,
   getCurrentPages,
   installRoutes,
   navigateBack,
@@ -38,15 +39,24 @@ const screens: Record<string, any> = {
   '/pages/a': screen('a'),
   '/pages/b': screen('b', { mixins: [mixin] }),
   '/pages/c': screen('c'),
-  '/pages/held': screen('held', { onBackPress: () => (log.push('held:back'), true) }),
+  '/pages/held': screen('held', { onBackPress: (e: { from: string }) => (log.push('held:back ' + e.from), true) }),
+  '/pages/broken': screen('broken', {
+    data() {
+      throw new Error('bad record')
+    },
+  }),
 }
 
+let booted: ReturnType<typeof createApp> | null = null
+
 function boot() {
+  // one app at a time renders the shared stack
+  booted?.unmount()
   installRoutes(
     Object.keys(screens).map((path) => ({ path, title: path.slice(7), quit: path === '/pages/a' })),
     (path) => async () => ({ default: screens[path] }),
   )
-  const app = createApp(PageStack)
+  const app = (booted = createApp(PageStack))
   installPages(app)
   app.mount(document.createElement('div'))
   log.length = 0
@@ -91,11 +101,21 @@ describe('page stack', () => {
     expect(log.slice(-1)).toEqual(['a:show'])
   })
 
+  it('hides and shows only the top screen when the app leaves and comes back', async () => {
+    boot()
+    await reLaunch({ url: '/pages/a' })
+    await navigateTo({ url: '/pages/b' })
+    log.length = 0
+    appVisible(false)
+    appVisible(true)
+    expect(log).toEqual(['b:hide', 'mixin:show', 'b:show'])
+  })
+
   it('hands over decoded queries and survives a malformed one', async () => {
     boot()
     const record = JSON.stringify({ name: 'a&b=c', pct: '50%' })
-    await reLaunch({ url: '/pages/a?rec=' + encodeURIComponent(record) + '&bad=%E0%A4%A&empty' })
-    expect((stack[0].vm as any).query).toEqual({ rec: record, bad: '%E0%A4%A', empty: '' })
+    await reLaunch({ url: '/pages/a?rec=' + encodeURIComponent(record) + '&bad=%E0%A4%A&empty&tel=+86 1' })
+    expect((stack[0].vm as any).query).toEqual({ rec: record, bad: '%E0%A4%A', empty: '', tel: '+86 1' })
   })
 
   it('buffers channel events until the opened screen listens', async () => {
@@ -135,6 +155,32 @@ describe('page stack', () => {
     requestBack('backbutton')
     await flush()
     expect(paths()).toEqual(['pages/a', 'pages/held'])
-    expect(log.at(-1)).toBe('held:back')
+    expect(log.at(-1)).toBe('held:back backbutton')
+    // the title bar's arrow is held the same way
+    ;(stack[1].vm!.$el as HTMLElement).closest('section')!.querySelector<HTMLElement>('.rt-bar__back')!.click()
+    await flush()
+    expect(paths()).toEqual(['pages/a', 'pages/held'])
+    expect(log.at(-1)).toBe('held:back backbutton')
+    expect(log.filter((l) => l.startsWith('held:back'))).toHaveLength(2)
+  })
+
+  it('a screen that fails while being created opens nothing and holds no later navigation', async () => {
+    const app = boot()
+    app.config.errorHandler = () => undefined
+    await reLaunch({ url: '/pages/a' })
+    log.length = 0
+    const errors: unknown[] = []
+    const orig = console.error
+    console.error = (...a: unknown[]) => void errors.push(a)
+    try {
+      expect(await navigateTo({ url: '/pages/broken' })).toBeNull()
+    } finally {
+      console.error = orig
+    }
+    expect(paths()).toEqual(['pages/a'])
+    expect(log.splice(0)).toEqual(['a:hide', 'a:show'])
+    expect(errors).toHaveLength(1)
+    await navigateTo({ url: '/pages/b' })
+    expect(paths()).toEqual(['pages/a', 'pages/b'])
   })
 })

@@ -1,4 +1,4 @@
-import { markRaw, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
+import { markRaw, nextTick, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
 import { EventChannel } from './event-channel'
 
 export interface TitleBarButton {
@@ -82,7 +82,7 @@ function normalise(path: string): string {
 
 function decode(value: string): string {
   try {
-    return decodeURIComponent(value.replace(/\+/g, ' '))
+    return decodeURIComponent(value)
   } catch {
     // a malformed escape arrives as it was sent
     return value
@@ -139,7 +139,14 @@ async function build(url: string, events?: Record<string, (data?: unknown) => vo
     console.error(`no screen at "${path}"`)
     return null
   }
-  const mod = await loaderOf(path)()
+  let mod: { default: Component }
+  try {
+    mod = await loaderOf(path)()
+  } catch (err) {
+    // e.g. the screen's chunk could not be fetched
+    console.error(`[${path}] could not be loaded`, err)
+    return null
+  }
   return shallowReactive({
     id: nextId++,
     route,
@@ -151,14 +158,24 @@ async function build(url: string, events?: Record<string, (data?: unknown) => vo
   })
 }
 
-async function mount(entry: PageEntry): Promise<void> {
+async function mount(entry: PageEntry): Promise<boolean> {
   const mounted = new Promise<void>((resolve) => mountWaiters.set(entry.id, resolve))
   stack.push(entry)
   notify()
-  await mounted
+  // a screen mounts within the render that follows; one that throws while
+  // being created never does, and must not hold every later navigation
+  await Promise.race([mounted, nextTick().catch(() => undefined)])
+  if (!entry.vm) {
+    mountWaiters.delete(entry.id)
+    console.error(`[${entry.route.path}] failed to open`)
+    stack.splice(stack.indexOf(entry), 1)
+    notify()
+    return false
+  }
   callHook(entry, 'onLoad', { ...entry.query })
   callHook(entry, 'onShow')
   callHook(entry, 'onReady')
+  return true
 }
 
 function unmountTop(): void {
@@ -175,6 +192,11 @@ export function top(): PageEntry | undefined {
   return stack[stack.length - 1]
 }
 
+/** the app went to the background or came back to the front: the top screen hides or shows */
+export function appVisible(visible: boolean): void {
+  callHook(top(), visible ? 'onShow' : 'onHide')
+}
+
 export interface NavigateOptions {
   url: string
   /** listeners for events the opened screen sends back */
@@ -187,7 +209,10 @@ export function navigateTo({ url, events }: NavigateOptions): Promise<{ eventCha
     const entry = await build(url, events)
     if (!entry) return null
     callHook(top(), 'onHide')
-    await mount(entry)
+    if (!(await mount(entry))) {
+      callHook(top(), 'onShow')
+      return null
+    }
     return { eventChannel: entry.channel }
   })
 }

@@ -129,11 +129,17 @@ describe('hot update', () => {
     expect(fakes.app.calls.map((c) => c.kind)).toEqual(['install'])
   })
 
-  it('restarts and then ends the app after a background install with no screen open', async () => {
-    const { fakes, update, publish } = await load({ lastVersion: 1 })
+  it.each([
+    ['a background install with no screen open restarts, then ends the app', 1, false, {}, ['install', 'restart', 'quit']],
+    ['a background install under an open screen only restarts', 1, true, {}, ['install', 'restart']],
+    ['a launch install with no screen open only restarts', 0, false, {}, ['install', 'restart']],
+    ['a declined run still ends the app after a background install', 1, false, { appFirstStart: 'true' }, ['install', 'quit']],
+  ] as const)('%s', async (_, trigger, screen, storage, kinds) => {
+    const { fakes, update, publish, pages } = await load({ lastVersion: 1, ...storage })
+    if (screen) pages.stack.push({ route: { path: '/pages/index/index' } } as never)
     await publish(pkgUrl(2))
-    await update.download(1, route(2))
-    expect(fakes.app.calls.map((c) => c.kind)).toEqual(['install', 'restart', 'quit'])
+    await update.download(trigger, route(2))
+    expect(fakes.app.calls.map((c) => c.kind)).toEqual(kinds)
   })
 
   it('installs quietly once a store update was declined: no waiting text, no restart', async () => {

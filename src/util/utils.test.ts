@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
-import { getMoney, formatTimeSlot, formatDate, openWebView } from './utils'
+import { getMoney, formatTimeSlot, formatDate, iosVerify, openUserOrPrivacy, openWebView } from './utils'
 import { dateFormat, $dateTime } from './dateTime'
 import { debounce } from './debounce'
 import { getQueryString } from './getQueryString'
 import * as pages from '@/runtime/pages'
+import { useFakeRuntime } from '@/runtime/testing'
+import config from '@/config'
 
 const at = (text: string) => $dateTime(text).valueOf()
 
@@ -41,6 +43,33 @@ describe('navigation helpers', () => {
     expect(pages.parseUrl(url).query.url).toBe(address)
   })
 
+  it.each([
+    ['userAgreement', 'ovanta/doc/file/yhxy.htm'],
+    ['privacy', 'ovanta/doc/file/ayys.htm'],
+  ])('openUserOrPrivacy(%s) opens %s of the document host', (kind, path) => {
+    const spy = vi.spyOn(pages, 'navigateTo').mockResolvedValue(null)
+    openUserOrPrivacy(kind)
+    expect(pages.parseUrl(spy.mock.calls.at(-1)![0].url).query.url).toBe(config.docHost + path)
+    spy.mockRestore()
+  })
+
+  it.each([
+    ['ios', 1],
+    ['android', 0],
+  ] as const)('iosVerify answers true at once; on %s it asks the review service %i times', async (platform, asked) => {
+    const fakes = useFakeRuntime()
+    fakes.system.platform = platform
+    Object.assign(config, { reviewHost: 'https://review.test/' })
+    fakes.http.reply('api/ios_review_version/26', { version: '4.0.27' })
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    expect(iosVerify()).toBe(true)
+    expect(fakes.http.requests.map((r) => [r.method, r.url])).toEqual(
+      asked ? [['GET', 'https://review.test/api/ios_review_version/26']] : [],
+    )
+    Object.assign(config, { reviewHost: '' })
+    vi.restoreAllMocks()
+  })
+
   it('getQueryString finds a parameter or answers nothing', () => {
     expect(getQueryString('https://h/p.wgt?a=1&version=1565783821493', 'version')).toBe('1565783821493')
     expect(getQueryString('https://h/p.wgt', 'version')).toBeUndefined()
@@ -60,6 +89,10 @@ describe('navigation helpers', () => {
     vi.advanceTimersByTime(1000)
     wrapped(4)
     expect(fn.mock.calls).toEqual([[1], [4]])
+    // as a screen method it runs on that screen
+    const screen = { seen: [] as unknown[], tap: debounce(function (this: { seen: unknown[] }) { this.seen.push(this) }, 1000) }
+    screen.tap()
+    expect(screen.seen).toEqual([screen])
     vi.useRealTimers()
   })
 })

@@ -30,10 +30,9 @@ export function openUserOrPrivacy(kind: string): void {
 
 /** the wallet always offers recharge and withdrawal; on iOS the review service is asked, for the log only */
 export function iosVerify(): boolean {
-  const reviewHost = import.meta.env.VITE_REVIEW_HOST
-  if (rt.system.getSystemInfo().platform === 'ios' && reviewHost) {
+  if (rt.system.getSystemInfo().platform === 'ios' && config.reviewHost) {
     rt.http
-      .request({ url: reviewHost.replace(/\/?$/, '/') + 'api/ios_review_version/26', method: 'GET', header: {} })
+      .request({ url: config.reviewHost + 'api/ios_review_version/26', method: 'GET', header: {} })
       .then((res) => {
         const version = (res.data as { data?: { version?: string } } | null)?.data?.version
         console.log('iosVerify', version, version === rt.app.version() ? 'in review' : 'released')

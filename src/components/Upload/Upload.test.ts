@@ -102,6 +102,7 @@ describe('Upload', () => {
   it.each([
     ['an HTTP failure', { statusCode: 500, data: '' }],
     ['an answer that is no JSON', { statusCode: 200, data: '<html>' }],
+    ['an answer without an address', { statusCode: 200, data: JSON.stringify({ result: 'ok', data: null }) }],
   ])('drops a photo on %s', async (_case, res) => {
     const { list, seen, add } = setup()
     fakes.media.choices.push(['p1'])

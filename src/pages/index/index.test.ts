@@ -45,6 +45,10 @@ async function boot({ platform = 'android', storage = {}, token = 'tok', counter
     '/pages/login/login/login': stub('login'),
     '/pages/order/preempt/preempt': stub('preempt'),
     '/pages/info/infoList/infoList': stub('infoList'),
+    '/pages/order/order/order': stub('order'),
+    '/pages/serviceOrder/serviceOrder': stub('serviceOrder'),
+    '/pages/salary/salary/salary': stub('salary'),
+    '/pages/mine/mine': stub('mine'),
   }
   pages.installRoutes(
     Object.keys(screens).map((path) => ({ path, title: path === '/pages/index/index' ? '首页' : path, quit: path === '/pages/index/index' })),
@@ -136,6 +140,16 @@ describe('home counters', () => {
     expect(calls('/registerPush')).toHaveLength(1)
   })
 
+  it('does not try push registration again after the client id could not be had', async () => {
+    await boot({ setup: (f) => void (f.push.cidError = new Error('no push')) })
+    fakes.push.cidError = null
+    await vi.advanceTimersByTimeAsync(POLL_MS)
+    fakes.push.deliver()
+    await flush()
+    expect(startPageCalls()).toBe(4)
+    expect(calls('/registerPush')).toEqual([])
+  })
+
   it.each([
     ['absent', undefined, '全部已读'],
     ['null', null, '全部已读'],
@@ -145,6 +159,21 @@ describe('home counters', () => {
     expect(banners()).toEqual([banner])
     await click(root.querySelector('.home__banner'))
     expect(route()).toEqual(['pages/index/index', 'pages/info/infoList/infoList'])
+  })
+
+  it.each([
+    ['接单', 'pages/order/order/order', {}],
+    ['待服务', 'pages/serviceOrder/serviceOrder', { tabIndex: '0' }],
+    ['抢单', 'pages/order/preempt/preempt', {}],
+    ['服务中', 'pages/serviceOrder/serviceOrder', { tabIndex: '1' }],
+    ['工时', 'pages/salary/salary/salary', {}],
+    ['我的中心', 'pages/mine/mine', {}],
+  ])('the tile %s opens %s on top of home', async (label, target, query) => {
+    await boot({ platform: 'ios' })
+    const tile = [...root.querySelectorAll('.home__tile')].find((t) => t.querySelector('.home__label')?.textContent === label)
+    await click(tile ?? null)
+    expect(route()).toEqual(['pages/index/index', target])
+    expect(pages.getCurrentPages()[1].query).toEqual(query)
   })
 
   it('hides the unread banner at 0 and shows no badge on a zero counter', async () => {
@@ -218,6 +247,14 @@ describe('position report', () => {
     expect(fakes.storage.getItem('agree-location')).toBe(true)
     expect(banners()).toEqual(['为了能够给您精准推送新订单通知，需要申请设备信息权限！'])
     expect(calls('/auntlocation/add')).toHaveLength(2)
+  })
+
+  it('the location banner works without a token too: it stores the consent and reports', async () => {
+    await boot({ token: '' })
+    await click(root.querySelectorAll('.home__banner')[0])
+    expect(fakes.storage.getItem('agree-location')).toBe(true)
+    expect(calls('/auntlocation/add')).toHaveLength(1)
+    expect(startPageCalls()).toBe(0)
   })
 
   it('with the location switch off asks at ready and at every tick, and accepting tells to switch it on', async () => {

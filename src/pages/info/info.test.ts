@@ -146,8 +146,11 @@ describe('message details', () => {
     [2, '公告'],
     [3, 'app推送'],
     [4, ''],
-  ])('type %i shows the label %j', async (type, label) => {
-    await openScreen(DETAILS + '?inform=' + encodeURIComponent(JSON.stringify(message(1, { type }))))
+    ['2', '公告'],
+    ['constructor', ''],
+    [null, ''],
+  ])('type %j shows the label %j', async (type, label) => {
+    await openScreen(DETAILS + '?inform=' + encodeURIComponent(JSON.stringify(message(1, { type: type as number }))))
     expect(topEl().querySelector('.info-detail__kind')!.textContent!.trim()).toBe(label)
   })
 

@@ -16,10 +16,11 @@ export interface MessageRow {
   }
 }
 
-const TYPE_LABELS: Record<number, string> = { 1: '站内信', 2: '公告', 3: 'app推送' }
+const TYPE_LABELS = new Map<unknown, string>([[1, '站内信'], [2, '公告'], [3, 'app推送']])
 
+/** the label of a message type; a type given as text ("2") reads the same */
 export function typeLabel(type: unknown): string {
-  return TYPE_LABELS[type as number] ?? ''
+  return TYPE_LABELS.get(typeof type === 'string' && type !== '' ? Number(type) : type) ?? ''
 }
 
 /** the body without its tags; entities stay as written */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useFakeRuntime, type FakeRuntime } from '@/runtime/testing'
 import { flush, openScreens, type ScreenStack } from '@/runtime/testing-screens'
-import { navigateTo, shell } from '@/runtime/pages'
+import { navigateTo } from '@/runtime/pages'
 import config from '@/config'
 import Login, { CONSENT_TOAST } from './login/login.vue'
 import WxLogin from './wxLogin/wxLogin.vue'
@@ -124,8 +124,7 @@ describe('consent popup', () => {
     await open(LOGIN, {})
     button('暂不使用').click()
     await flush()
-    expect(shell.quitted).toBe(true)
-    expect(s.paths()).toEqual([])
+    expect(fakes.app.calls).toEqual([{ kind: 'quit' }])
   })
 })
 

@@ -5,6 +5,8 @@ export function createBrowserApp(onQuit: () => void): AppRuntime {
     version: () => APP_VERSION,
     versionCode: () => APP_VERSION_CODE,
     restart() {
+      // a restart starts again at the entry screen, not at the screen the address names
+      history.replaceState(null, '', location.pathname + location.search)
       location.reload()
     },
     quit() {

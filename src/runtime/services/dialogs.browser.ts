@@ -4,8 +4,16 @@ import type { Dialogs } from './dialogs'
 // which keeps them and their icon font out of the first screen; calls keep
 // their order.
 let loaded: Promise<Dialogs> | null = null
-const vant = () => (loaded ??= import('./dialogs.vant').then((m) => m.vantDialogs))
-window.addEventListener('load', () => setTimeout(vant, 1000), { once: true })
+const vant = () =>
+  (loaded ??= import('./dialogs.vant').then(
+    (m) => m.vantDialogs,
+    (err: unknown) => {
+      // a chunk that failed to arrive (offline) is asked for again next time
+      loaded = null
+      throw err
+    },
+  ))
+window.addEventListener('load', () => setTimeout(() => vant().catch(() => undefined), 1000), { once: true })
 
 export const browserDialogs: Dialogs = {
   showToast: (options) => void vant().then((d) => d.showToast(options)),

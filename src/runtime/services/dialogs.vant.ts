@@ -3,7 +3,7 @@ import { ActionSheet, closeDialog, closeToast, showDialog, showLoadingToast, sho
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
-import { DEFAULT_TOAST_MS, type Dialogs } from './dialogs'
+import { DEFAULT_TOAST_MS, type Dialogs, type ModalOptions, type ModalResult } from './dialogs'
 
 // one toast at a time, as on the phone; hideLoading leaves a later toast alone
 let current: 'toast' | 'loading' | null = null
@@ -31,6 +31,25 @@ function warmUp(): void {
 }
 warmUp()
 
+let modals: Promise<unknown> = Promise.resolve()
+
+function modal({ title = '', content = '', showCancel = true, cancelText = '取消', confirmText = '确定' }: ModalOptions): Promise<ModalResult> {
+  return showDialog({
+    title,
+    message: content,
+    showCancelButton: showCancel,
+    cancelButtonText: cancelText,
+    confirmButtonText: confirmText,
+    confirmButtonColor: '#F76707',
+    messageAlign: 'center',
+    // closing on the back key would drop the answer; the dialog waits for a tap
+    closeOnPopstate: false,
+  }).then(
+    () => ({ confirm: true, cancel: false }),
+    () => ({ confirm: false, cancel: true }),
+  )
+}
+
 export const vantDialogs: Dialogs = {
   showToast({ title, icon = 'success', duration = DEFAULT_TOAST_MS, mask }) {
     toastUsed = true
@@ -43,20 +62,13 @@ export const vantDialogs: Dialogs = {
     current = null
     closeToast()
   },
-  showModal({ title = '', content = '', showCancel = true, cancelText = '取消', confirmText = '确定' }) {
+  showModal(options) {
     dialogUsed = true
-    return showDialog({
-      title,
-      message: content,
-      showCancelButton: showCancel,
-      cancelButtonText: cancelText,
-      confirmButtonText: confirmText,
-      confirmButtonColor: '#F76707',
-      messageAlign: 'center',
-    }).then(
-      () => ({ confirm: true, cancel: false }),
-      () => ({ confirm: false, cancel: true }),
-    )
+    // Vant shows one dialog at a time and would drop the answer of an open one
+    // that a second call replaces; the phone's modals wait their turn instead
+    const shown = modals.then(() => modal(options))
+    modals = shown.then(() => undefined)
+    return shown
   },
   showLoading({ title, mask }) {
     toastUsed = true

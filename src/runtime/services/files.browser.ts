@@ -10,8 +10,8 @@ export const files = {
   nameOf(path: string): string {
     return names.get(path) ?? 'file'
   },
-  async read(path: string): Promise<Blob> {
-    const res = await fetch(path)
+  async read(path: string, signal?: AbortSignal): Promise<Blob> {
+    const res = await fetch(path, { signal })
     return res.blob()
   },
 }

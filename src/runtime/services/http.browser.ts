@@ -9,12 +9,17 @@ function failure(err: unknown, timedOut: boolean): HttpFailure {
 async function withTimeout<T>(timeout: number | undefined, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const controller = new AbortController()
   let timedOut = false
-  const timer = setTimeout(() => {
-    timedOut = true
-    controller.abort()
-  }, timeout ?? NETWORK_TIMEOUT_MS)
+  let timer: ReturnType<typeof setTimeout> | undefined
+  // the time-out settles the call even if some step ignores the abort
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      timedOut = true
+      controller.abort()
+      reject(new Error('timeout'))
+    }, timeout ?? NETWORK_TIMEOUT_MS)
+  })
   try {
-    return await run(controller.signal)
+    return await Promise.race([run(controller.signal), expired])
   } catch (err) {
     throw failure(err, timedOut)
   } finally {
@@ -51,7 +56,7 @@ export const browserHttp: Http = {
   },
   upload({ url, filePath, name, header, timeout }) {
     return withTimeout(timeout, async (signal) => {
-      const blob = await files.read(filePath)
+      const blob = await files.read(filePath, signal)
       const form = new FormData()
       form.append(name, blob, files.nameOf(filePath))
       const res = await fetch(url, { method: 'POST', headers: header, body: form, signal })

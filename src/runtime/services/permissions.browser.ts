@@ -23,14 +23,19 @@ function askLocation(): Promise<1 | 0 | -1> {
   })
 }
 
+// the photo itself comes through the file chooser, which needs no grant: only a refusal stops it,
+// not a missing camera or a browser without the permission query
 async function askCamera(): Promise<1 | 0 | -1> {
-  if (!navigator.mediaDevices?.getUserMedia) return -1
+  const state = await navigator.permissions?.query({ name: 'camera' as PermissionName }).then((s) => s.state, () => undefined)
+  if (state === 'granted') return 1
+  if (state === 'denied') return -1
+  if (!navigator.mediaDevices?.getUserMedia) return 1
   try {
     const stream = await navigator.mediaDevices.getUserMedia({ video: true })
     stream.getTracks().forEach((t) => t.stop())
     return 1
   } catch (err) {
-    return (err as DOMException)?.name === 'NotAllowedError' ? -1 : 0
+    return (err as DOMException)?.name === 'NotAllowedError' ? -1 : 1
   }
 }
 

@@ -1,0 +1,82 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import * as vant from 'vant'
+import { vantDialogs } from './dialogs.vant'
+
+vi.mock('vant', async (original) => ({
+  ...(await original<typeof import('vant')>()),
+  showToast: vi.fn(),
+  showLoadingToast: vi.fn(),
+  closeToast: vi.fn(),
+}))
+
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0))
+}
+const buttons = () => [...document.querySelectorAll<HTMLButtonElement>('.van-dialog__footer button')]
+const tap = (label: string) => buttons().find((b) => b.textContent?.trim() === label)!.click()
+
+describe('browser dialogs', () => {
+  afterEach(() => vi.clearAllMocks())
+
+  it.each([
+    [{ title: 'a' }, { type: 'success', duration: 1500 }],
+    [{ title: 'a', icon: 'none', duration: 2000 }, { type: 'text', duration: 2000 }],
+    [{ title: 'a', icon: 'error' }, { type: 'fail', duration: 1500 }],
+    [{ title: 'a', icon: 'loading' }, { type: 'loading', duration: 1500 }],
+  ] as const)('toast %j shows as %j', (options, shown) => {
+    vantDialogs.showToast(options)
+    expect(vi.mocked(vant.showToast).mock.calls[0][0]).toMatchObject({ message: 'a', ...shown })
+  })
+
+  it('hiding the loading text leaves a failure toast shown after it', () => {
+    vantDialogs.showLoading({ title: '加载中' })
+    vantDialogs.showToast({ title: '失败', icon: 'none' })
+    vantDialogs.hideLoading()
+    expect(vant.closeToast).not.toHaveBeenCalled()
+    vantDialogs.showLoading({ title: '加载中' })
+    vantDialogs.hideLoading()
+    expect(vant.closeToast).toHaveBeenCalledTimes(1)
+  })
+
+  it('shows modals one after another with their labels, and each gets its answer', async () => {
+    const first = vantDialogs.showModal({ title: '提示', content: '一', cancelText: '拒绝', confirmText: '同意' })
+    const second = vantDialogs.showModal({ title: '提示', content: '二', showCancel: false })
+    await settle()
+    expect(buttons().map((b) => b.textContent?.trim())).toEqual(['拒绝', '同意'])
+    expect(document.querySelector('.van-dialog__message')?.textContent).toBe('一')
+    tap('拒绝')
+    expect(await first).toEqual({ confirm: false, cancel: true })
+    await settle()
+    expect(document.querySelector('.van-dialog__message')?.textContent).toBe('二')
+    // the back key does not drop an open dialog's answer
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await settle()
+    tap('确定')
+    expect(await second).toEqual({ confirm: true, cancel: false })
+  })
+})
+
+const tapAsync = async (selector: string) => {
+  await flushPromises()
+  document.querySelector<HTMLElement>(selector)!.click()
+  await flushPromises()
+}
+
+describe('browser modal dialogs', () => {
+  afterEach(() => document.body.replaceChildren())
+
+  it('shows a second modal after the first is answered, and answers both', async () => {
+    const first = vantDialogs.showModal({ title: '一', content: 'first' })
+    const second = vantDialogs.showModal({ title: '二', content: 'second', showCancel: false })
+    await flushPromises()
+    expect(document.body.textContent).toContain('first')
+    expect(document.body.textContent).not.toContain('second')
+    await tapAsync('.van-dialog__cancel')
+    expect(await first).toEqual({ confirm: false, cancel: true })
+    await flushPromises()
+    expect(document.body.textContent).toContain('second')
+    await tapAsync('.van-dialog__confirm')
+    expect(await second).toEqual({ confirm: true, cancel: false })
+  })
+})

@@ -1,0 +1,41 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useFakeRuntime, type FakeRuntime } from '@/runtime/testing'
+import { loadPage } from './paging'
+
+let fakes: FakeRuntime
+beforeEach(() => {
+  fakes = useFakeRuntime({})
+})
+
+describe('loadPage', () => {
+  const shown = ['a', 'b']
+  it.each([
+    // page, answer, rows, totalCount after (it was 9)
+    [0, { dataList: ['x'], totalCount: 3 }, ['x'], 3],
+    [0, { totalCount: 3 }, [], 9],
+    [0, null, [], 9],
+    [0, { dataList: 'x', totalCount: 3 }, [], 9],
+    [1, { dataList: ['x'], totalCount: 3 }, ['a', 'b', 'x'], 3],
+    [1, { totalCount: 4 }, ['a', 'b'], 4],
+    [1, { dataList: ['x'] }, ['a', 'b', 'x'], 0],
+  ])('page %i answered %j shows %j and counts %i', async (pageNum, answer, rows, total) => {
+    const screen = { loadSeq: 0, totalCount: 9 }
+    expect(await loadPage(screen, pageNum, '加载中', async () => answer, shown)).toEqual(rows)
+    expect(screen.totalCount).toBe(total)
+    expect(fakes.dialogs.calls.map((c) => c.kind)).toEqual(['loading', 'hideLoading'])
+  })
+
+  it('a failure hides the loading text and keeps the count; an overtaken answer is dropped', async () => {
+    const screen = { loadSeq: 0, totalCount: 9 }
+    expect(await loadPage(screen, 1, '加载中', () => Promise.reject({ msg: 'x' }), shown)).toBeNull()
+    expect([screen.totalCount, fakes.dialogs.current]).toEqual([9, null])
+
+    let answer: (v: unknown) => void = () => undefined
+    const first = loadPage(screen, 1, '加载中', () => new Promise((r) => (answer = r)), shown)
+    const second = loadPage(screen, 0, '加载中...', async () => ({ dataList: ['y'], totalCount: 1 }), shown)
+    expect(await second).toEqual(['y'])
+    answer({ dataList: ['x'], totalCount: 30 })
+    expect(await first).toBeNull()
+    expect(screen.totalCount).toBe(1)
+  })
+})
