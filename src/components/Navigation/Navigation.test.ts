@@ -42,8 +42,8 @@ describe('Navigation', () => {
     expect(popupShown(wrapper)).toBe(true)
   })
 
-  it('"取消" closes; the mask does not', async () => {
-    const { wrapper, open, button } = setup({ address: 'x' })
+  it('"取消" closes; the mask does not; the next tap copies and asks again', async () => {
+    const { fakes, wrapper, open, button } = setup({ address: 'x' })
     await wrapper.find('.navigation__address').trigger('click')
     await flush()
     await wrapper.find('.van-overlay').trigger('click')
@@ -53,6 +53,10 @@ describe('Navigation', () => {
     await flush()
     expect(popupShown(wrapper)).toBe(false)
     expect(open).not.toHaveBeenCalled()
+    await wrapper.find('.navigation__address').trigger('click')
+    await flush()
+    expect(popupShown(wrapper)).toBe(true)
+    expect(fakes.dialogs.toasts()).toEqual(['复制地址成功', '复制地址成功'])
   })
 
   it.each([
