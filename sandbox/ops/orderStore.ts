@@ -131,8 +131,13 @@ export function cardOf(o: SandboxOrder) {
 }
 
 /** a grabbable row: the card with the riding record (absent when the platform has no distance) */
+/** a grabbable order as any worker may see it: no customer phone or remarks before it is hers */
 export function grabRowOf(o: SandboxOrder) {
-  return { ...cardOf(o), ...(o.rideDistance === undefined ? {} : { presentRiding: { distance: o.rideDistance } }) }
+  const { id, title, bookBeginTime, bookEndTime, address, latitude, longitude, productNumList, productUnitNameList } = cardOf(o)
+  return {
+    ...{ id, title, bookBeginTime, bookEndTime, address, latitude, longitude, productNumList, productUnitNameList },
+    ...(o.rideDistance === undefined ? {} : { presentRiding: { distance: o.rideDistance } }),
+  }
 }
 
 let countUnread: (sb: Sandbox, workerId: string) => number = () => 0

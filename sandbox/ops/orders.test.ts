@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startSandbox, type Sandbox } from '../server'
 import { callOp, grantToken } from '../testing'
 import ordersModule from './orders'
-import { SEED_WORKER_ID, setOrderStatus, ordersOf } from './orderStore'
+import { SEED_WORKER_ID, grabbableOrders, setOrderStatus, ordersOf } from './orderStore'
 
 let sb: Sandbox
 const TOKEN = 'orders-test-token'
@@ -42,11 +42,13 @@ describe('orders in the sandbox', () => {
   })
 
   it('pages the grab list by the request and gives the riding distance only where there is one', async () => {
+    for (const o of grabbableOrders(sb)) Object.assign(o, { phone: '13900000000', remark: '门口有狗', requireInfo: '带拖鞋' })
     const page0 = (await call('s/order/queryPageList', { pageNum: 0, pageSize: 5 })).data
     expect(page0.totalCount).toBe(6)
     expect(page0.dataList).toHaveLength(5)
     expect(page0.dataList[0].presentRiding).toEqual({ distance: 850 })
     expect(page0.dataList.filter((r: any) => !r.presentRiding)).toHaveLength(1)
+    for (const row of page0.dataList) for (const field of ['phone', 'customerPhone', 'buyerPhone', 'remark', 'requireInfo']) expect(row).not.toHaveProperty(field)
     const page1 = (await call('s/order/queryPageList', { pageNum: 1, pageSize: 5 })).data
     expect(page1.dataList.map((r: any) => r.id)).not.toContain(page0.dataList[0].id)
     expect(page1.dataList).toHaveLength(1)
