@@ -135,6 +135,9 @@ describe('faults', () => {
     ['http500', 500, () => undefined],
     ['http202', 202, () => undefined],
     ['notjson', 200, (b: any) => expect(typeof b).toBe('string')],
+    ['nulldata', 200, (b: any) => expect(b).toMatchObject({ result: 'ok', data: null })],
+    ['wrongtype', 200, (b: any) => expect(b).toMatchObject({ result: 'ok', data: [] })],
+    ['loggedout', 200, (b: any) => expect(b).toMatchObject({ result: 'error', msg: '未登录' })],
   ] as const)('%s', async (kind, status, check) => {
     sb.fault('/c/version/queryVersion', kind)
     const res = await call('/c/version/queryVersion', { model: 1, appType: 2 })

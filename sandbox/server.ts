@@ -35,7 +35,11 @@ export class SandboxRefusal extends Error {
   }
 }
 
-export type Fault = 'refuse' | 'http500' | 'http202' | 'timeout' | 'notjson'
+/**
+ * nulldata / wrongtype: an "ok" envelope whose data is null, or a list where a
+ * record is expected; loggedout: the "未登录" refusal
+ */
+export type Fault = 'refuse' | 'http500' | 'http202' | 'timeout' | 'notjson' | 'nulldata' | 'wrongtype' | 'loggedout'
 
 export interface SandboxOptions {
   host?: string
@@ -167,6 +171,9 @@ export async function startSandbox(options: SandboxOptions = {}, mods: Module[] 
     if (fault === 'http202') return void res.writeHead(202).end('')
     if (fault === 'notjson') return void res.writeHead(200, { 'Content-Type': 'text/html' }).end('<html>oops</html>')
     if (fault === 'refuse') return send(res, { result: 'error', data: null, msg: '沙箱拒绝了该请求', rescode: '500' })
+    if (fault === 'nulldata') return send(res, ok(null))
+    if (fault === 'wrongtype') return send(res, ok([]))
+    if (fault === 'loggedout') return send(res, { result: 'error', data: null, msg: '未登录', rescode: '202' })
     const op = ops.get(path)
     if (!op) return send(res, { result: 'error', data: null, msg: '接口不存在: ' + path, rescode: '404' })
     const tokens = (sb.state.tokens ?? new Map()) as Map<string, string>
