@@ -13,7 +13,6 @@ describe('loadPage', () => {
     // page, answer, rows, totalCount after (it was 9)
     [0, { dataList: ['x'], totalCount: 3 }, ['x'], 3],
     [0, { totalCount: 3 }, [], 9],
-    [0, null, [], 9],
     [0, { dataList: 'x', totalCount: 3 }, [], 9],
     [1, { dataList: ['x'], totalCount: 3 }, ['a', 'b', 'x'], 3],
     [1, { totalCount: 4 }, ['a', 'b'], 4],
@@ -23,6 +22,12 @@ describe('loadPage', () => {
     expect(await loadPage(screen, pageNum, '加载中', async () => answer, shown)).toEqual(rows)
     expect(screen.totalCount).toBe(total)
     expect(fakes.dialogs.calls.map((c) => c.kind)).toEqual(['loading', 'hideLoading'])
+  })
+
+  it.each([null, [], [{ id: 1 }], 'rows', 3])('page 0 answered %j, which is no page, keeps the rows and the count', async (answer) => {
+    const screen = { loadSeq: 0, totalCount: 9 }
+    expect(await loadPage(screen, 0, '加载中', async () => answer, shown)).toBeNull()
+    expect([screen.totalCount, fakes.dialogs.current]).toEqual([9, null])
   })
 
   it('a failure hides the loading text and keeps the count; an overtaken answer is dropped', async () => {

@@ -10,15 +10,15 @@ export interface PagedScreen {
 /**
  * Loads one page of a list under a loading text: page 0 replaces the rows,
  * later pages append. Resolves with the rows to show, or null when the load
- * failed (the rows shown stay, nothing is reported) or a newer load of the
- * same screen overtook it.
+ * failed or answered no page record (the rows shown stay, nothing is reported)
+ * or a newer load of the same screen overtook it.
  */
 export async function loadPage<T>(screen: PagedScreen, pageNum: number, title: string, load: () => Promise<unknown>, shown: T[]): Promise<T[] | null> {
   const seq = ++screen.loadSeq
   rt.dialogs.showLoading({ title })
-  let res: { dataList?: unknown; totalCount?: unknown } | null
+  let res: unknown
   try {
-    res = (await load()) as typeof res
+    res = await load()
   } catch (err) {
     console.log('list load failed', err)
     if (seq === screen.loadSeq) rt.dialogs.hideLoading()
@@ -26,8 +26,14 @@ export async function loadPage<T>(screen: PagedScreen, pageNum: number, title: s
   }
   if (seq !== screen.loadSeq) return null
   rt.dialogs.hideLoading()
-  const rows = Array.isArray(res?.dataList) ? (res.dataList as T[]) : null
+  // an answer without a page record cannot be read: like a failure, the rows shown stay
+  if (typeof res !== 'object' || res === null || Array.isArray(res)) {
+    console.log('list load: no page in the answer', res)
+    return null
+  }
+  const page = res as { dataList?: unknown; totalCount?: unknown }
+  const rows = Array.isArray(page.dataList) ? (page.dataList as T[]) : null
   // a page 0 without rows empties the list but keeps the count it had
-  if (rows || pageNum > 0) screen.totalCount = Number(res?.totalCount) || 0
+  if (rows || pageNum > 0) screen.totalCount = Number(page.totalCount) || 0
   return pageNum === 0 ? (rows ?? []) : shown.concat(rows ?? [])
 }

@@ -199,9 +199,12 @@ describe('home counters', () => {
     expect(route()).toEqual(['pages/index/index'])
   })
 
-  it('keeps the counters when a refresh fails', async () => {
+  it.each([
+    ['fails', { statusCode: 500, data: '' }],
+    ['answers a list for the counters', { statusCode: 200, data: { result: 'ok', data: [], msg: '', rescode: '200' } }],
+  ])('keeps the counters when a refresh %s', async (_, answer) => {
     await boot()
-    fakes.http.respond('/queryStartPage', { statusCode: 500, data: '' })
+    fakes.http.respond('/queryStartPage', answer)
     await vi.advanceTimersByTimeAsync(POLL_MS)
     await flush()
     expect(badges()).toEqual([null, '2', '6', '1', null, null])
