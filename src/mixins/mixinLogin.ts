@@ -1,6 +1,7 @@
 import { defineComponent } from 'vue'
 import { rt } from '@/runtime'
 import api from '@/api'
+import { BAD_ANSWER, type ApiError } from '@/api/request'
 import config from '@/config'
 import debounce from '@/util/debounce'
 import setEncrypt from '@/util/setEncrypt'
@@ -19,6 +20,13 @@ export function codeRequestText(phone: string, now: number): string {
 export function msgOf(err: unknown): string {
   const msg = (err as { msg?: unknown } | null)?.msg
   return typeof msg === 'string' ? msg : String((err as Error)?.message ?? err)
+}
+
+/** an answer that logs in carries a token; without one it is a failure, not a login */
+export function withToken<T>(answer: T): T & { token: string } {
+  const token = (answer as { token?: unknown } | null)?.token
+  if (typeof token !== 'string' || !token) throw { msg: BAD_ANSWER } satisfies ApiError
+  return answer as T & { token: string }
 }
 
 // one debounced tap handler per screen, so two screens never swallow each other's taps

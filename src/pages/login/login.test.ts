@@ -319,3 +319,41 @@ describe('WeChat phone binding', () => {
     expect(fakes.http.bodyOf('core/oauth/phoneLogin').openId).toBe('')
   })
 })
+
+describe('an ok answer without a token logs nobody in', () => {
+  const login = {
+    phone: async () => {
+      const vm = await open()
+      vm.loginForm = { phone: '13800138000', code: '123456', agree: true }
+      return { vm, path: 'core/oauth/phoneLogin', run: () => vm._phoneLogin(), stays: LOGIN }
+    },
+    wechat: async () => {
+      const vm = await open()
+      vm.loginForm.agree = true
+      return { vm, path: 'core/grant/commonExplicit', run: () => vm._wxLogin(), stays: LOGIN }
+    },
+    binding: async () => {
+      const vm = await open(BIND, {})
+      vm.loginForm = { phone: '13800138000', code: '123456' }
+      return { vm, path: 'core/oauth/phoneLogin', run: () => vm._bindLogin(), stays: BIND }
+    },
+  }
+  it.each([
+    ['phone', null],
+    ['phone', []],
+    ['phone', { user: USER }],
+    ['wechat', { actType: 3, user: USER }],
+    ['binding', null],
+    ['binding', { token: '', user: USER }],
+  ] as const)('%s login answered %j', async (kind, data) => {
+    const { path, run, stays } = await login[kind]()
+    fakes.http.reply(path, data)
+    run()
+    await flush()
+    vi.advanceTimersByTime(1000)
+    await flush()
+    expect(fakes.dialogs.toasts().at(-1)).toBe('服务器返回的数据无法识别')
+    expect(s.paths()).toEqual([stays.slice(1)])
+    expect(fakes.storage.getItem('token')).toBeUndefined()
+  })
+})
