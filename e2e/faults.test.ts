@@ -1,12 +1,15 @@
-import { afterAll, beforeAll, describe, it, type ExpectStatic } from 'vitest'
+import { afterAll, beforeAll, describe, it, vi, type ExpectStatic } from 'vitest'
 import type { Page } from 'playwright-core'
 import { noBrowser, signIn, startRun, type Run } from './harness'
 import { startSandbox, type Fault } from '../sandbox/server'
 import urls from '../src/api/urls'
+import { SEED_WORKER } from '../sandbox/auth'
+import { lastCode } from '../sandbox/ops/account'
 
 // Every screen that talks to the server, while one of its operations answers
-// strangely: nothing crashes, no loading text stays up, the rows shown stay,
-// and the screen works again once the server does.
+// strangely (list loads, actions, background calls): nothing crashes, no
+// loading text stays up, the rows shown stay, a failure is told as the screen
+// tells it (or not at all), and the screen works again once the server does.
 
 const FAULTS = ['refuse', 'http500', 'http202', 'notjson', 'nulldata', 'wrongtype', 'loggedout'] as const satisfies readonly Fault[]
 // both mean "log in again"
@@ -101,6 +104,202 @@ const RELOADS: Reload[] = [
   },
 ]
 
+
+// what the app itself says of a failure, by fault
+const MSG: Partial<Record<Fault, string>> = {
+  refuse: '沙箱拒绝了该请求',
+  http500: '网络请求发生异常,错误码:500',
+  notjson: '服务器返回的数据无法识别',
+  nulldata: '服务器返回的数据无法识别',
+  wrongtype: '服务器返回的数据无法识别',
+}
+const ACTION_FAULTS = ['refuse', 'http500', 'http202', 'notjson', 'loggedout'] as const satisfies readonly Fault[]
+
+const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).isVisible()
+const dialog = (page: Page) => page.locator('.van-dialog:visible')
+
+interface Action {
+  name: string
+  op: keyof typeof urls
+  open: string
+  /** faults under which the answer's data matters (by default only the failures) */
+  faults?: readonly Fault[]
+  /** rows that must stay after a failure */
+  rows?: (page: Page) => Promise<string[]>
+  act: (page: Page, sb: Run['sb']) => Promise<void>
+  /** the second try, once the server works (by default the same as the first) */
+  retry?: (page: Page, sb: Run['sb']) => Promise<void>
+  /** the failure as the worker sees it (a text, or none) and the success after the retry */
+  failure: (fault: Fault) => string | null
+  success: string | ((page: Page) => Promise<boolean>)
+  /** what must not show after a failure */
+  notShown?: string
+}
+
+const ORDERS = screen('/pages/order/order/order')
+const GRAB = screen('/pages/order/preempt/preempt')
+const APPEALS = screen('/pages/order/complaint/complaint')
+const LOGIN_SCREEN = screen(LOGIN)
+const BIND = screen('/pages/login/wxLogin/wxLogin')
+
+async function fillLogin(page: Page, at: string, code = '000000', agree = true): Promise<void> {
+  await page.locator(at).getByPlaceholder('请输入手机号').fill(SEED_WORKER.phone)
+  await page.locator(at).getByPlaceholder('请输入验证码').fill(code)
+  if (agree) await page.locator(`${at} .login__consent`).click({ position: { x: 5, y: 5 } })
+  await page.locator(at).getByRole('button', { name: '登录', exact: true }).click()
+}
+
+/** asks for a real code, then logs in with it */
+async function loginWithCode(page: Page, sb: Run['sb'], at: string): Promise<void> {
+  await page.locator(at).getByRole('button', { name: '获取验证码' }).click()
+  const code = await vi.waitFor(() => lastCode(sb, SEED_WORKER.phone) ?? Promise.reject(new Error('no code sent')))
+  await page.locator(at).getByPlaceholder('请输入验证码').fill(code)
+  await page.locator(at).getByRole('button', { name: '登录', exact: true }).click()
+}
+
+const ACTIONS: Action[] = [
+  {
+    name: 'accepting an order',
+    op: 'receiveOrders',
+    open: '/#/pages/order/order/order',
+    rows: (page) => texts(page, `${ORDERS} .oc-card__head`),
+    act: (page) => page.locator(`${ORDERS} .oc-card`).first().getByRole('button', { name: '接单', exact: true }).click(),
+    failure: () => null,
+    notShown: '接单成功',
+    success: '接单成功',
+  },
+  {
+    name: 'rejecting an order',
+    op: 'rejectOrder',
+    open: '/#/pages/order/order/order',
+    rows: (page) => texts(page, `${ORDERS} .oc-card__head`),
+    act: async (page) => {
+      await page.locator(`${ORDERS} .oc-card`).first().getByRole('button', { name: '拒单', exact: true }).click()
+      await page.locator(`${ORDERS} .oc-dialog`).getByText('家里有事').click()
+      await page.locator(`${ORDERS} .oc-dialog textarea`).fill('孩子发烧')
+      await page.locator(`${ORDERS} .oc-dialog`).getByRole('button', { name: '确定' }).click()
+    },
+    // the popup stays open with what the worker wrote
+    retry: (page) => page.locator(`${ORDERS} .oc-dialog`).getByRole('button', { name: '确定' }).click(),
+    failure: () => null,
+    notShown: '拒单成功',
+    success: '拒单成功',
+  },
+  {
+    name: 'grabbing an order',
+    op: 'preemptOrder',
+    open: '/#/pages/order/preempt/preempt',
+    rows: (page) => texts(page, `${GRAB} .preempt__title`),
+    act: async (page) => {
+      await page.locator(`${GRAB} .preempt__grab`).first().click()
+      await dialog(page).locator('.van-dialog__confirm').click()
+    },
+    failure: () => '抢单失败！',
+    notShown: '抢单成功！',
+    success: '抢单成功！',
+  },
+  {
+    name: 'appealing an anomaly',
+    op: 'appeal',
+    open: '/#/pages/order/complaint/complaint',
+    rows: (page) => texts(page, `${APPEALS} .oc-card__head`),
+    act: async (page) => {
+      const modal = dialog(page)
+      // the failure's dialog from the first try
+      if (await modal.count()) await modal.locator('.van-dialog__confirm').click()
+      await page.locator(`${APPEALS} .oc-card`).getByRole('button', { name: '申诉', exact: true }).first().click()
+      await page.locator(`${APPEALS} .oc-dialog textarea`).fill('客户当时在场')
+      await page.locator(`${APPEALS} .oc-dialog`).getByRole('button', { name: '确定' }).click()
+    },
+    failure: (fault) => '申诉失败：' + MSG[fault],
+    notShown: '申诉成功！',
+    success: '申诉成功！',
+  },
+  {
+    name: 'cancelling the account',
+    op: 'unsubscribe',
+    open: '/#/pages/unsubscribe/unsubscribe',
+    act: async (page) => {
+      await page.locator('.unsub__consent').click({ position: { x: 5, y: 5 } })
+      await page.getByRole('button', { name: '下一步' }).click()
+      await page.getByRole('button', { name: '确认注销' }).click()
+    },
+    retry: async (page) => {
+      await dialog(page).locator('.van-dialog__confirm').click()
+      await page.getByRole('button', { name: '确认注销' }).click()
+    },
+    failure: () => '账户注销失败',
+    success: '账户注销成功',
+  },
+  {
+    name: 'logging in',
+    op: 'phoneLogin',
+    open: '/#/pages/login/login/login',
+    faults: FAULTS,
+    act: (page) => fillLogin(page, LOGIN_SCREEN),
+    retry: (page, sb) => loginWithCode(page, sb, LOGIN_SCREEN),
+    failure: (fault) => MSG[fault]!,
+    success: async (page) => (await topRoute(page)) === '/pages/index/index',
+  },
+  {
+    name: 'binding the phone',
+    op: 'phoneLogin',
+    open: '/#/pages/login/wxLogin/wxLogin',
+    faults: FAULTS,
+    act: (page) => fillLogin(page, BIND, '000000', false),
+    retry: (page, sb) => loginWithCode(page, sb, BIND),
+    failure: (fault) => MSG[fault]!,
+    success: async (page) => (await topRoute(page)) === '/pages/index/index',
+  },
+]
+const ACTION_CASES = ACTIONS.flatMap((a) => (a.faults ?? ACTION_FAULTS).map((fault) => ({ ...a, fault })))
+
+interface Background {
+  name: string
+  op: keyof typeof urls
+  open: string
+  /** what makes the call once the screen is open (nothing: the screen calls it as it opens) */
+  act?: (page: Page) => Promise<void>
+  /** the screen goes on as if nothing had happened */
+  goesOn: (page: Page) => Promise<boolean>
+  /** once the server works again (optional) */
+  recovers?: (page: Page) => Promise<boolean>
+}
+
+const someBadges = async (page: Page) => (await page.locator(`${HOME} .home__badge`).count()) > 0
+
+const BACKGROUND: Background[] = [
+  {
+    name: 'home counters at the first show',
+    op: 'queryStartPage',
+    open: '/',
+    goesOn: async (page) => (await page.locator(`${HOME} .home__tile`).count()) === 6,
+    recovers: async (page) => {
+      await RELOADS[0].again(page)
+      return someBadges(page)
+    },
+  },
+  { name: 'push registration', op: 'registerPush', open: '/', goesOn: someBadges },
+  { name: 'position report', op: 'auntlocation', open: '/', goesOn: someBadges },
+  {
+    name: 'marking a message read',
+    op: 'createSmsRead',
+    open: '/#/pages/info/infoList/infoList',
+    act: (page) => page.locator(`${screen('/pages/info/infoList/infoList')} .info-row`).first().click(),
+    goesOn: (page) => page.locator(`${screen('/pages/info/infoDetails/infoDetails')} .info-detail__title`).isVisible(),
+  },
+  {
+    name: 'SMS code request',
+    op: 'getLoginCode',
+    open: '/#/pages/login/login/login',
+    act: async (page) => {
+      await page.locator(LOGIN_SCREEN).getByPlaceholder('请输入手机号').fill(SEED_WORKER.phone)
+      await page.locator(LOGIN_SCREEN).getByRole('button', { name: '获取验证码' }).click()
+    },
+    goesOn: (page) => page.locator(`${LOGIN_SCREEN} .login__code--counting`).isVisible(),
+  },
+]
+
 describe.skipIf(noBrowser)('strange server answers', () => {
   let run: Run
   beforeAll(async () => {
@@ -111,7 +310,15 @@ describe.skipIf(noBrowser)('strange server answers', () => {
   /** a sandbox of its own (cases run side by side) and a fresh context, signed in as the seeded worker */
   async function fresh(): Promise<Run> {
     const sb = await startSandbox({ staticDir: 'dist-e2e', quiet: true })
-    const context = await run.browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    const context = await run.browser.newContext({
+      viewport: { width: 375, height: 812 },
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      // so that the home screen reports its position
+      permissions: ['geolocation'],
+      geolocation: { latitude: 39.911954, longitude: 116.377817 },
+    })
     const page = await context.newPage()
     const errors: string[] = []
     page.on('console', (msg) => {
@@ -169,6 +376,71 @@ describe.skipIf(noBrowser)('strange server answers', () => {
           await reloaded
           await settled(expect, page)
           expect(await s.rows(page)).toEqual(before)
+        }
+        expect(r.errors).toEqual([])
+      } finally {
+        await r.close()
+      }
+    })
+  })
+
+  describe.concurrent.each(ACTION_CASES)('$name, $fault', (a) => {
+    it('fails visibly or quietly as it should, and works again', async ({ expect }) => {
+      const r = await fresh()
+      const { page, sb } = r
+      try {
+        await page.goto(sb.url + a.open)
+        if (a.rows) await expect.poll(() => a.rows!(page)).not.toEqual([])
+        const before = await a.rows?.(page)
+
+        sb.fault(urls[a.op], a.fault)
+        const answered = answerOf(page, a.op)
+        await a.act(page, sb)
+        await answered
+        await settled(expect, page)
+        if (TO_LOGIN.includes(a.fault)) {
+          await expect.poll(() => topRoute(page)).toBe(LOGIN)
+        } else {
+          const failure = a.failure(a.fault)
+          if (failure) await expect.poll(() => shown(page, failure)).toBe(true)
+          if (a.notShown) expect(await shown(page, a.notShown)).toBe(false)
+          if (a.rows) expect(await a.rows(page)).toEqual(before)
+          // still on the same screen after any delayed navigation of a success
+          await page.waitForTimeout(300)
+          expect(await topRoute(page)).toBe(a.open.slice(2))
+
+          sb.fault(urls[a.op], null)
+          await (a.retry ?? a.act)(page, sb)
+          const success = a.success
+          await expect.poll(() => (typeof success === 'string' ? shown(page, success) : success(page)), { timeout: 4000 }).toBe(true)
+        }
+        expect(r.errors).toEqual([])
+      } finally {
+        await r.close()
+      }
+    })
+  })
+
+  describe.concurrent.each(BACKGROUND)('$name', (b) => {
+    it.for(FAULTS)('%s is not reported', async (fault, { expect }) => {
+      const r = await fresh()
+      const { page, sb } = r
+      try {
+        sb.fault(urls[b.op], fault)
+        const answered = answerOf(page, b.op)
+        await page.goto(sb.url + b.open)
+        await b.act?.(page)
+        await answered
+        await settled(expect, page)
+        if (TO_LOGIN.includes(fault)) {
+          await expect.poll(() => topRoute(page)).toBe(LOGIN)
+        } else {
+          await expect.poll(() => b.goesOn(page)).toBe(true)
+          expect(await page.locator('.van-toast:visible, .van-dialog:visible').count()).toBe(0)
+          if (b.recovers) {
+            sb.fault(urls[b.op], null)
+            await expect.poll(() => b.recovers!(page)).toBe(true)
+          }
         }
         expect(r.errors).toEqual([])
       } finally {
