@@ -57,8 +57,26 @@ export async function startBench(): Promise<Bench> {
   }
 }
 
-/** milliseconds since navigation start, read in the page */
-export const pageNow = (page: Page): Promise<number> => page.evaluate(() => performance.now())
+/**
+ * Opens the address and answers the milliseconds from navigation start to the
+ * frame that first shows an element matching the selector, as the page itself
+ * saw it (a watcher installed before any script of the page runs).
+ */
+export async function timeToShown(page: Page, url: string, selector: string): Promise<number> {
+  await page.addInitScript((sel: string) => {
+    const w = window as unknown as { __shownAt?: Promise<number> }
+    w.__shownAt = new Promise((resolve) => {
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector(sel)) return
+        seen.disconnect()
+        requestAnimationFrame(() => resolve(performance.now()))
+      })
+      seen.observe(document, { childList: true, subtree: true, characterData: true })
+    })
+  }, selector)
+  await page.goto(url)
+  return page.evaluate(() => (window as unknown as { __shownAt: Promise<number> }).__shownAt)
+}
 
 export const HOME_TITLE = 'section[data-route="/pages/index/index"] .rt-bar__title'
 

@@ -1,6 +1,6 @@
 // npm run bench: sizes and timings of the built app in Chromium, CPU slowed 4x.
 import { writeFileSync } from 'node:fs'
-import { CPU_THROTTLE, HOME_TITLE, firstScreenBytes, median, pageNow, startBench, startBlank, type Bench, type Measure } from './lib'
+import { CPU_THROTTLE, HOME_TITLE, firstScreenBytes, median, startBench, timeToShown, startBlank, type Bench, type Measure } from './lib'
 import { grabFirstCard } from './grab'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
@@ -10,9 +10,7 @@ const firstScreen: Measure = {
   unit: 'ms',
   async sample(bench) {
     const page = await bench.page()
-    await page.goto(bench.sb.url + '/')
-    await page.locator(HOME_TITLE).waitFor()
-    const ms = await pageNow(page)
+    const ms = await timeToShown(page, bench.sb.url + '/', HOME_TITLE)
     await page.close()
     return ms
   },
@@ -24,9 +22,7 @@ const blankPage: Measure = {
   unit: 'ms',
   async sample(bench) {
     const page = await bench.page()
-    await page.goto(blankUrl + '/')
-    await page.locator('.blank-title').waitFor()
-    const ms = await pageNow(page)
+    const ms = await timeToShown(page, blankUrl + '/', '.blank-title')
     await page.close()
     return ms
   },
