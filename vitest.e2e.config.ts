@@ -8,5 +8,7 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 60000,
     fileParallelism: true,
+    // the fault sweep runs its cases side by side, each with its own sandbox and browser context
+    maxConcurrency: 10,
   },
 })

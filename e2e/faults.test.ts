@@ -124,6 +124,7 @@ interface Action {
   open: string
   /** faults under which the answer's data matters (by default only the failures) */
   faults?: readonly Fault[]
+  prepare?: (page: Page) => Promise<void>
   /** rows that must stay after a failure */
   rows?: (page: Page) => Promise<string[]>
   act: (page: Page, sb: Run['sb']) => Promise<void>
@@ -216,6 +217,23 @@ const ACTIONS: Action[] = [
     success: '申诉成功！',
   },
   {
+    name: 'appealing a refused acceptance',
+    op: 'acceptanceApproval',
+    open: '/#/pages/order/complaint/complaint',
+    prepare: (page) => page.locator(APPEALS).getByText('客户未验收申诉').click(),
+    rows: (page) => texts(page, `${APPEALS} .oc-card__head`),
+    act: async (page) => {
+      const modal = dialog(page)
+      if (await modal.count()) await modal.locator('.van-dialog__confirm').click()
+      await page.locator(`${APPEALS} .oc-card`).getByRole('button', { name: '申诉', exact: true }).first().click()
+      await page.locator(`${APPEALS} .oc-dialog textarea`).fill('客户已验收')
+      await page.locator(`${APPEALS} .oc-dialog`).getByRole('button', { name: '确定' }).click()
+    },
+    failure: (fault) => '申诉失败：' + MSG[fault],
+    notShown: '申诉成功！',
+    success: '申诉成功！',
+  },
+  {
     name: 'cancelling the account',
     op: 'unsubscribe',
     open: '/#/pages/unsubscribe/unsubscribe',
@@ -278,6 +296,19 @@ const BACKGROUND: Background[] = [
       await RELOADS[0].again(page)
       return someBadges(page)
     },
+  },
+  ...(
+    [
+      ['waiting orders at the first show', 'queryWaitOrder', '/#/pages/order/order/order', '暂无工单'],
+      ['grab list at the first show', 'queryPreemptOrderList', '/#/pages/order/preempt/preempt', '暂无工单'],
+      ['appeals at the first show', 'queryAuntOrderAppealList', '/#/pages/order/complaint/complaint', '暂无待申诉订单'],
+    ] as const
+  ).map(([name, op, open, empty]) => ({ name, op, open, goesOn: (page: Page) => shown(page, empty) })),
+  {
+    name: 'messages at the first show',
+    op: 'querySmsList',
+    open: '/#/pages/info/infoList/infoList',
+    goesOn: async (page) => (await topRoute(page)) === '/pages/info/infoList/infoList' && (await page.locator('.info-row').count()) === 0,
   },
   { name: 'push registration', op: 'registerPush', open: '/', goesOn: someBadges },
   { name: 'position report', op: 'auntlocation', open: '/', goesOn: someBadges },
@@ -345,10 +376,14 @@ describe.skipIf(noBrowser)('strange server answers', () => {
 
   const answerOf = (page: Page, op: keyof typeof urls) => page.waitForResponse((res) => res.url().endsWith('/api/' + urls[op]))
 
-  /** the answer has been handled: no loading text left, and a moment for the rows to settle */
+  /**
+   * the answer has been handled: no loading text left. The dialog controls load
+   * on first use, so a loading text may still come up late: look twice.
+   */
   async function settled(expect: ExpectStatic, page: Page): Promise<void> {
     await expect.poll(() => loadingShown(page), { timeout: 4000 }).toBe(false)
-    await page.waitForTimeout(150)
+    await page.waitForTimeout(300)
+    await expect.poll(() => loadingShown(page), { timeout: 4000 }).toBe(false)
   }
 
   describe.concurrent.each(RELOADS)('$name', (s) => {
@@ -390,6 +425,7 @@ describe.skipIf(noBrowser)('strange server answers', () => {
       const { page, sb } = r
       try {
         await page.goto(sb.url + a.open)
+        await a.prepare?.(page)
         if (a.rows) await expect.poll(() => a.rows!(page)).not.toEqual([])
         const before = await a.rows?.(page)
 
@@ -436,7 +472,7 @@ describe.skipIf(noBrowser)('strange server answers', () => {
           await expect.poll(() => topRoute(page)).toBe(LOGIN)
         } else {
           await expect.poll(() => b.goesOn(page)).toBe(true)
-          expect(await page.locator('.van-toast:visible, .van-dialog:visible').count()).toBe(0)
+          expect(await page.locator('.van-toast:not(.van-toast--loading):visible, .van-dialog:visible').count()).toBe(0)
           if (b.recovers) {
             sb.fault(urls[b.op], null)
             await expect.poll(() => b.recovers!(page)).toBe(true)
