@@ -260,6 +260,19 @@ const ACTIONS: Action[] = [
     success: async (page) => (await topRoute(page)) === '/pages/index/index',
   },
   {
+    name: 'WeChat login',
+    op: 'commonExplicit',
+    open: '/#/pages/login/login/login',
+    act: async (page) => {
+      await page.locator(`${LOGIN_SCREEN} .login__consent`).click({ position: { x: 5, y: 5 } })
+      await page.locator(LOGIN_SCREEN).getByRole('button', { name: '微信登录' }).click()
+    },
+    retry: (page) => page.locator(LOGIN_SCREEN).getByRole('button', { name: '微信登录' }).click(),
+    failure: (fault) => MSG[fault]!,
+    // the simulated WeChat identity is not bound to a phone yet
+    success: async (page) => (await topRoute(page)) === '/pages/login/wxLogin/wxLogin',
+  },
+  {
     name: 'binding the phone',
     op: 'phoneLogin',
     open: '/#/pages/login/wxLogin/wxLogin',
