@@ -31,7 +31,7 @@ describe.skipIf(noBrowser)('hot update in the browser', () => {
   it('does not even try to install an altered package', async () => {
     const { page, sb } = run
     publishPackage(sb, 1565783821493)
-    hotState(sb).packages.get('ovanta_aunt-1565783821493.wgt')!.bytes = Buffer.from('something else')
+    hotState(sb).packages.get('ovanta_aunt-1565783821493.pkg')!.bytes = Buffer.from('something else')
     const checked = page.waitForEvent('console', { predicate: (m) => m.text().includes('update package check failed'), timeout: 10000 })
     await page.goto(sb.url + '/')
     await checked

@@ -28,7 +28,7 @@ export function signPackage(bytes: Buffer): string {
 export function publishPackage(sb: Sandbox, version: number, options: { app?: string; bytes?: Buffer } = {}): HotRoute {
   const app = options.app ?? 'ovanta_aunt'
   const bytes = options.bytes ?? Buffer.from(`package ${app} ${version}`)
-  const file = `${app}-${version}.wgt`
+  const file = `${app}-${version}.pkg`
   hotState(sb).packages.set(file, { bytes, sig: signPackage(bytes) })
   const route = { url: `/${app}/index`, remote_file: `/sandbox/hot/${file}?version=${version}` }
   hotState(sb).routes.push(route)

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 
 const APP = 'ovanta_aunt'
-const pkgUrl = (version: number | null, app = APP) => `https://hot.test/${app}.wgt` + (version === null ? '' : `?version=${version}`)
+const pkgUrl = (version: number | null, app = APP) => `https://hot.test/${app}.pkg` + (version === null ? '' : `?version=${version}`)
 const route = (version: number | null, app = APP) => ({ url: `https://hot.test/${app}/index`, remote_file: pkgUrl(version, app) })
 const b64 = (buf: ArrayBuffer) => btoa(String.fromCharCode(...new Uint8Array(buf)))
 

@@ -71,9 +71,9 @@ describe('navigation helpers', () => {
   })
 
   it('getQueryString finds a parameter or answers nothing', () => {
-    expect(getQueryString('https://h/p.wgt?a=1&version=1565783821493', 'version')).toBe('1565783821493')
-    expect(getQueryString('https://h/p.wgt', 'version')).toBeUndefined()
-    expect(getQueryString('https://h/p.wgt?versions=2', 'version')).toBeUndefined()
+    expect(getQueryString('https://h/p.pkg?a=1&version=1565783821493', 'version')).toBe('1565783821493')
+    expect(getQueryString('https://h/p.pkg', 'version')).toBeUndefined()
+    expect(getQueryString('https://h/p.pkg?versions=2', 'version')).toBeUndefined()
   })
 
   it('debounce runs one call of a burst', () => {
