@@ -27,7 +27,7 @@ describe('config', () => {
     expect(config.appRouteDebug).toBe(debug)
     expect(config.miniAppId).toBe(debug ? 'ovanta' : 'customer-mini')
     expect(config.DEVELOPER_TYPE).toBe(type)
-    expect(config.pkgVersion).toBe('1.0.45')
+    expect(config.wgtVersion).toBe('1.0.45')
     expect(console.log).toHaveBeenCalledWith((debug ? '开发环境:' : '生产环境:') + host)
   })
 
