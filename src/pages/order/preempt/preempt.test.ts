@@ -1,6 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { useFakeRuntime, type FakeRuntime } from '@/runtime/testing'
 import { openScreen, settle, topEl, topVm } from '@/runtime/testing-screens'
+import { bodiesSent, servePages } from '../testing'
 
 const at = (text: string) => new Date(text).getTime()
 
@@ -25,17 +26,14 @@ async function open(list = rows, storage: Record<string, unknown> = { token: 'to
   rows = list
   fakes = useFakeRuntime(storage)
   // the grab list as the server pages it, so a grabbed order leaves it
-  fakes.http.respond('s/order/queryPageList', (body) => ({
-    statusCode: 200,
-    data: { result: 'ok', data: { dataList: rows.slice(body.pageNum * body.pageSize, (body.pageNum + 1) * body.pageSize), totalCount: rows.length } },
-  }))
+  servePages(fakes.http, 's/order/queryPageList', () => rows)
   await openScreen('/pages/order/preempt/preempt')
 }
 
 const cards = () => [...topEl().querySelectorAll('.preempt__card')]
 const titles = () => cards().map((c) => c.querySelector('.preempt__title')?.textContent)
-const listCalls = () => fakes.http.requests.filter((r) => r.url.endsWith('s/order/queryPageList')).map((r) => JSON.parse(r.data as string))
-const grabCalls = () => fakes.http.requests.filter((r) => r.url.endsWith('s/order/dispatch')).map((r) => JSON.parse(r.data as string))
+const listCalls = () => bodiesSent(fakes.http, 's/order/queryPageList')
+const grabCalls = () => bodiesSent(fakes.http, 's/order/dispatch')
 const reachEnd = async () => {
   topVm()._onreachBottom()
   await settle()
