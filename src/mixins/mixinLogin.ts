@@ -11,10 +11,10 @@ import { set } from '@/util/storage'
 /** 11 digits, the first 1, the second 3 to 9 */
 export const PHONE_PATTERN = /^1[3456789]\d{9}$/
 
-export const SMS_TAP_WAIT_MS = 1000
+const SMS_TAP_WAIT_MS = 1000
 
 /** the SMS-code request text the server expects, before encryption */
-export function codeRequestText(phone: string, now: number): string {
+function codeRequestText(phone: string, now: number): string {
   return 'phone&' + phone + '@sender&' + config.smsSenderCode + '@behaviour&5@timestamp&' + now
 }
 
