@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startSandbox, type Sandbox } from '../server'
 import { callOp, grantToken } from '../testing'
 import appealsModule, { appealsOf } from './appeals'
-import { SEED_WORKER_ID } from './orderStore'
+import { SEED_WORKER } from '../auth'
 
 let sb: Sandbox
 const TOKEN = 'appeals-test-token'
@@ -18,7 +18,7 @@ beforeEach(() => {
   grantToken(sb, TOKEN)
 })
 
-const mine = () => appealsOf(sb, SEED_WORKER_ID)
+const mine = () => appealsOf(sb, SEED_WORKER.id)
 
 describe('order appeals in the sandbox', () => {
   it('pages both lists by five', async () => {

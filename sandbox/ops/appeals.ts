@@ -101,7 +101,7 @@ export function appealsOf(sb: Sandbox, workerId: string): Appeals {
 }
 
 export default defineOps((sb) => {
-  sb.ops.set('/s/auntorderappeal/queryAuntOrderAppealList', (ctx) => ok(pageOf(appealsOf(sb, requireWorker(ctx)).anomalies, ctx.body, (r) => r)))
+  sb.ops.set('/s/auntorderappeal/queryAuntOrderAppealList', (ctx) => ok(pageOf(appealsOf(sb, requireWorker(ctx)).anomalies, ctx.body)))
   sb.ops.set('/s/auntorderappeal/appeal', (ctx) => {
     const row = appealsOf(sb, requireWorker(ctx)).anomalies.find((r) => r.orderId === String(ctx.body?.orderId))
     const description = String(ctx.body?.description ?? '').trim()
@@ -111,7 +111,7 @@ export default defineOps((sb) => {
     Object.assign(row!, { appealState: '0', description, operationName: '', remark: '' })
     return ok(null)
   })
-  sb.ops.set('/s/acceptanceAppeal/queryAppealList', (ctx) => ok(pageOf(appealsOf(sb, requireWorker(ctx)).refusals, ctx.body, (r) => r)))
+  sb.ops.set('/s/acceptanceAppeal/queryAppealList', (ctx) => ok(pageOf(appealsOf(sb, requireWorker(ctx)).refusals, ctx.body)))
   sb.ops.set('/s/acceptanceAppeal/approval', (ctx) => {
     const row = appealsOf(sb, requireWorker(ctx)).refusals.find((r) => r.id === String(ctx.body?.id))
     const remark = String(ctx.body?.remark ?? '').trim()
