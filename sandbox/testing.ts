@@ -1,5 +1,6 @@
 // helpers for the sandbox's own tests
-import type { Sandbox } from './server'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { startSandbox, type Module, type Sandbox } from './server'
 import { SEED_WORKER } from './auth'
 
 /** lets a fixed token stand for a worker (the seeded one by default) */
@@ -7,12 +8,54 @@ export function grantToken(sb: Sandbox, token: string, workerId: string = SEED_W
   ;((sb.state.tokens ??= new Map()) as Map<string, string>).set(token, workerId)
 }
 
-/** posts to an operation as the app does and answers the parsed envelope */
-export async function callOp(sb: Sandbox, path: string, body: unknown = {}, token = ''): Promise<any> {
+/** posts to an operation as the app does; answers the HTTP status and the parsed body (the text when it is no JSON) */
+export async function postOp(sb: Sandbox, path: string, body: unknown = {}, token = ''): Promise<{ status: number; body: any }> {
   const res = await fetch(`${sb.url}/api/${path}`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: token },
+    headers: { 'Content-Type': 'application/json;charset=utf-8', Authorization: token },
     body: JSON.stringify(body),
   })
-  return res.json()
+  const text = await res.text()
+  try {
+    return { status: res.status, body: JSON.parse(text) }
+  } catch {
+    return { status: res.status, body: text }
+  }
+}
+
+/** posts to an operation as the app does and answers the parsed envelope */
+export async function callOp(sb: Sandbox, path: string, body: unknown = {}, token = ''): Promise<any> {
+  return (await postOp(sb, path, body, token)).body
+}
+
+export interface SandboxUnderTest {
+  /** the running sandbox (from the first hook on) */
+  readonly sb: Sandbox
+  /** posts to an operation, with the first granted token unless another is given */
+  call(path: string, body?: unknown, token?: string): Promise<any>
+}
+
+/**
+ * A quiet sandbox of the given areas (all by default) for the tests of one file: started once,
+ * reset before every test with the tokens (token → worker id) granted again.
+ */
+export function useSandbox(mods?: Module[], tokens: Record<string, string> = {}): SandboxUnderTest {
+  let sb: Sandbox | undefined
+  const [first = ''] = Object.keys(tokens)
+  const box: SandboxUnderTest = {
+    get sb() {
+      if (!sb) throw new Error('the sandbox starts in beforeAll')
+      return sb
+    },
+    call: (path, body = {}, token = first) => callOp(box.sb, path, body, token),
+  }
+  beforeAll(async () => {
+    sb = await startSandbox({ quiet: true }, mods)
+  })
+  afterAll(() => sb?.close())
+  beforeEach(() => {
+    box.sb.reset()
+    for (const [token, workerId] of Object.entries(tokens)) grantToken(box.sb, token, workerId)
+  })
+  return box
 }
