@@ -1,11 +1,11 @@
 // helpers for the sandbox's own tests
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { startSandbox, type Module, type Sandbox } from './server'
-import { SEED_WORKER } from './auth'
+import { SEED_WORKER, tokens } from './auth'
 
 /** lets a fixed token stand for a worker (the seeded one by default) */
 export function grantToken(sb: Sandbox, token: string, workerId: string = SEED_WORKER.id): void {
-  ;((sb.state.tokens ??= new Map()) as Map<string, string>).set(token, workerId)
+  tokens(sb).set(token, workerId)
 }
 
 /** posts to an operation as the app does; answers the HTTP status and the parsed body (the text when it is no JSON) */
@@ -37,11 +37,11 @@ export interface SandboxUnderTest {
 
 /**
  * A quiet sandbox of the given areas (all by default) for the tests of one file: started once,
- * reset before every test with the tokens (token → worker id) granted again.
+ * reset before every test with the grants (token → worker id) made again.
  */
-export function useSandbox(mods?: Module[], tokens: Record<string, string> = {}): SandboxUnderTest {
+export function useSandbox(mods?: Module[], grants: Record<string, string> = {}): SandboxUnderTest {
   let sb: Sandbox | undefined
-  const [first = ''] = Object.keys(tokens)
+  const [first = ''] = Object.keys(grants)
   const box: SandboxUnderTest = {
     get sb() {
       if (!sb) throw new Error('the sandbox starts in beforeAll')
@@ -55,7 +55,7 @@ export function useSandbox(mods?: Module[], tokens: Record<string, string> = {})
   afterAll(() => sb?.close())
   beforeEach(() => {
     box.sb.reset()
-    for (const [token, workerId] of Object.entries(tokens)) grantToken(box.sb, token, workerId)
+    for (const [token, workerId] of Object.entries(grants)) grantToken(box.sb, token, workerId)
   })
   return box
 }
