@@ -52,8 +52,8 @@ export default defineOps((sb) => {
   sb.ops.set('s/startPage/querySmsList', (ctx) => ok(pageOf(messagesOf(sb, requireWorker(ctx)), ctx.body)))
   sb.ops.set('s/startPage/createSmsRead', (ctx) => {
     const row = messagesOf(sb, requireWorker(ctx)).find((m) => m.id === String(ctx.body?.id))
-    if (!row) refuse('消息不存在')
-    row!.isRead = 1
+    if (!row) return refuse('消息不存在')
+    row.isRead = 1
     return ok(null)
   })
   return () => {
