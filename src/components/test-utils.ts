@@ -1,10 +1,6 @@
 import type { VueWrapper } from '@vue/test-utils'
-import { nextTick } from 'vue'
 
-/** lets a popup's open or close reach the DOM */
-export async function flush(): Promise<void> {
-  for (let i = 0; i < 4; i++) await nextTick()
-}
+export { flush } from '@/runtime/testing-screens'
 
 /** whether the popup layer in the wrapper is on screen */
 export function popupShown(wrapper: VueWrapper<any>, selector = '.van-popup'): boolean {

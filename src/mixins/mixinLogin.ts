@@ -5,14 +5,16 @@ import { BAD_ANSWER, type ApiError } from '@/api/request'
 import config from '@/config'
 import debounce from '@/util/debounce'
 import setEncrypt from '@/util/setEncrypt'
+import { setToken } from '@/api/auth'
+import { set } from '@/util/storage'
 
 /** 11 digits, the first 1, the second 3 to 9 */
 export const PHONE_PATTERN = /^1[3456789]\d{9}$/
 
-export const SMS_TAP_WAIT_MS = 1000
+const SMS_TAP_WAIT_MS = 1000
 
 /** the SMS-code request text the server expects, before encryption */
-export function codeRequestText(phone: string, now: number): string {
+function codeRequestText(phone: string, now: number): string {
   return 'phone&' + phone + '@sender&' + config.smsSenderCode + '@behaviour&5@timestamp&' + now
 }
 
@@ -20,6 +22,11 @@ export function codeRequestText(phone: string, now: number): string {
 export function msgOf(err: unknown): string {
   const msg = (err as { msg?: unknown } | null)?.msg
   return typeof msg === 'string' ? msg : String((err as Error)?.message ?? err)
+}
+
+/** a toast without an icon */
+export function toast(title: string, duration?: number): void {
+  rt.dialogs.showToast({ title, icon: 'none', duration })
 }
 
 /** an answer that logs in carries a token; without one it is a failure, not a login */
@@ -32,7 +39,7 @@ export function withToken<T>(answer: T): T & { token: string } {
 // one debounced tap handler per screen, so two screens never swallow each other's taps
 const taps = new WeakMap<object, () => void>()
 
-/** the SMS-code request with its countdown, and the iOS device-token report after a login */
+/** the SMS-code request with its countdown, and what a login stores and reports */
 export default defineComponent({
   data() {
     return {
@@ -76,6 +83,11 @@ export default defineComponent({
           this.timer = null
         }
       }, 1000)
+    },
+    _loggedIn(answer: { token: string; user?: unknown }) {
+      setToken(answer.token)
+      this._setDevicetoken()
+      set('userinfo', answer.user)
     },
     _setDevicetoken() {
       const info = rt.system.getSystemInfo()

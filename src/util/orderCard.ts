@@ -64,12 +64,7 @@ export function rideDistance(card: PreemptOrderCard): number {
   return Number.isFinite(d) ? d : 0
 }
 
-/** metres ÷ 1000 as a plain number, unrounded and without trailing zeros (850 → "0.85") */
-export function distanceKm(card: PreemptOrderCard): string {
-  return String(rideDistance(card) / 1000)
-}
-
-/** the distance text of a card: "0.85KM" */
+/** the distance text of a card: metres ÷ 1000, unrounded and without trailing zeros, then "KM" (850 → "0.85KM") */
 export function distanceText(card: PreemptOrderCard): string {
-  return distanceKm(card) + 'KM'
+  return rideDistance(card) / 1000 + 'KM'
 }

@@ -37,3 +37,8 @@ export async function loadPage<T>(screen: PagedScreen, pageNum: number, title: s
   if (rows || pageNum > 0) screen.totalCount = Number(page.totalCount) || 0
   return pageNum === 0 ? (rows ?? []) : shown.concat(rows ?? [])
 }
+
+/** the end rule of a paged list: the page shown is the last one the count allows */
+export function isLastPage(pageNum: number, pageSize: number, totalCount: number): boolean {
+  return (pageNum + 1) * pageSize >= totalCount
+}

@@ -23,6 +23,15 @@ async function open(url = LOGIN, storage: Record<string, unknown> = { hideAgreem
   return s.top()
 }
 
+/** the screen opened on top of the personal centre, so replacing and relaunching show */
+async function openOverMine(url: string, storage: Record<string, unknown>) {
+  fakes = useFakeRuntime(storage)
+  s = await openScreens('/pages/mine/mine', screens)
+  await navigateTo({ url })
+  await flush()
+  return s.top()
+}
+
 const sent = (path: string) => fakes.http.requests.filter((r) => r.url.endsWith(path))
 const button = (text: string) => [...s.topEl().querySelectorAll('button')].find((b) => b.textContent?.trim() === text)!
 
@@ -175,10 +184,7 @@ describe('phone login', () => {
   })
 
   it('stores the login and relaunches home 300 ms later, closing every screen', async () => {
-    fakes = useFakeRuntime({ hideAgreement: true })
-    s = await openScreens('/pages/mine/mine', screens)
-    await navigateTo({ url: LOGIN })
-    await flush()
+    await openOverMine(LOGIN, { hideAgreement: true })
     fakes.http.reply('core/oauth/phoneLogin', { token: 'tok-1', user: USER })
     await fill(s.top(), true)
     button('登录').click()
@@ -222,11 +228,7 @@ describe('phone login', () => {
 
 describe('WeChat login', () => {
   async function openAgreed() {
-    fakes = useFakeRuntime({ hideAgreement: true })
-    s = await openScreens('/pages/mine/mine', screens)
-    await navigateTo({ url: LOGIN })
-    await flush()
-    const vm = s.top()
+    const vm = await openOverMine(LOGIN, { hideAgreement: true })
     vm.loginForm.agree = true
     return vm
   }
@@ -288,10 +290,7 @@ describe('WeChat login', () => {
 
 describe('WeChat phone binding', () => {
   it('logs in with the stored openid and replaces itself by home 1000 ms later', async () => {
-    fakes = useFakeRuntime({ openid: 'oid-7' })
-    s = await openScreens('/pages/mine/mine', screens)
-    await navigateTo({ url: BIND })
-    await flush()
+    await openOverMine(BIND, { openid: 'oid-7' })
     expect(document.activeElement).toBe(s.topEl().querySelector('input[placeholder="请输入手机号"]'))
     fakes.http.reply('core/oauth/phoneLogin', { token: 'tok-b', user: USER })
     await typeInto('请输入手机号', '19912345678')

@@ -3,6 +3,7 @@ import { useFakeRuntime, type FakeRuntime } from '@/runtime/testing'
 import { openScreen, settle, showAgain, texts, topEl, topVm } from '@/runtime/testing-screens'
 import type { AnomalyRow, RefusalRow } from './complaint.vue'
 import { orderStateText } from './states'
+import { bodiesSent, lineValue, popupOpen, servePages, typeInDialog as typeReason } from '../testing'
 
 const SCREEN = '/pages/order/complaint/complaint'
 const TAB0 = '/queryAuntOrderAppealList'
@@ -49,22 +50,12 @@ function refusal(n: number, patch: Partial<RefusalRow> = {}): RefusalRow {
   }
 }
 
-function serve(path: string, rows: unknown[]) {
-  fakes.http.respond(path, (body) => ({
-    statusCode: 200,
-    data: { result: 'ok', data: { dataList: rows.slice(body.pageNum * body.pageSize, (body.pageNum + 1) * body.pageSize), totalCount: rows.length } },
-  }))
-}
+const serve = (path: string, rows: unknown[]) => servePages(fakes.http, path, rows)
 
-const asked = (path: string) => fakes.http.requests.filter((r) => r.url.endsWith(path)).map((r) => JSON.parse(r.data as string))
+const asked = (path: string) => bodiesSent(fakes.http, path)
 const cards = () => [...topEl().querySelectorAll('.oc-card')]
-const line = (card: Element, title: string) =>
-  [...card.querySelectorAll('.li-item')].find((l) => l.querySelector('.li-item__title')!.textContent === title)!.querySelector('.li-item__value')!.textContent
+const line = (card: Element, title: string) => lineValue(card, title).textContent
 const headState = (card: Element) => card.querySelector('.oc-card__state') as HTMLElement | null
-const popupOpen = () => {
-  const el = topEl().querySelector('.oc-dialog')?.closest('.van-popup') as HTMLElement | null
-  return !!el && el.style.display !== 'none'
-}
 
 async function tap(text: string, within: ParentNode = topEl(), selector = '.oc-btn') {
   ;([...within.querySelectorAll(selector)].find((b) => b.textContent!.trim() === text) as HTMLElement).click()
@@ -76,12 +67,6 @@ async function tab(i: number) {
 }
 async function reachEnd() {
   topVm()._onreachBottom()
-  await settle()
-}
-async function typeReason(text: string) {
-  const box = topEl().querySelector('.oc-dialog__text') as HTMLTextAreaElement
-  box.value = text
-  box.dispatchEvent(new Event('input'))
   await settle()
 }
 

@@ -2,6 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { useFakeRuntime, type FakeRuntime } from '@/runtime/testing'
 import { openScreen, settle, showAgain, texts, topEl, topVm } from '@/runtime/testing-screens'
 import type { WaitOrder } from './order.vue'
+import { bodiesSent, lineValue as line, popupOpen, servePages, typeInDialog as typeRemark } from '../testing'
 
 const SCREEN = '/pages/order/order/order'
 const NEWEST_FIRST = [{ field: 'addTime', sort: 'desc' }]
@@ -31,32 +32,16 @@ function order(n: number, patch: Partial<WaitOrder> = {}): WaitOrder {
 let rows: WaitOrder[] = []
 function serve(list: WaitOrder[]) {
   rows = list
-  fakes.http.respond('/queryWaitOrder', (body) => ({
-    statusCode: 200,
-    data: { result: 'ok', data: { dataList: rows.slice(body.pageNum * body.pageSize, (body.pageNum + 1) * body.pageSize), totalCount: rows.length } },
-  }))
+  servePages(fakes.http, '/queryWaitOrder', () => rows)
 }
 
-const asked = (path: string) => fakes.http.requests.filter((r) => r.url.endsWith(path)).map((r) => JSON.parse(r.data as string))
+const asked = (path: string) => bodiesSent(fakes.http, path)
 const pagesAsked = () => asked('/queryWaitOrder').map((b) => b.pageNum)
 const cards = () => topEl().querySelectorAll('.oc-card')
 const endMark = () => texts(topEl(), '.oc-end')
-const popupOpen = () => {
-  const el = topEl().querySelector('.oc-dialog')?.closest('.van-popup') as HTMLElement | null
-  return !!el && el.style.display !== 'none'
-}
-const line = (card: Element, title: string) =>
-  [...card.querySelectorAll('.li-item')].find((l) => l.querySelector('.li-item__title')!.textContent === title)!.querySelector('.li-item__value')!
 
 async function reachEnd() {
   topVm()._onreachBottom()
-  await settle()
-}
-
-async function typeRemark(text: string) {
-  const box = topEl().querySelector('.oc-dialog__text') as HTMLTextAreaElement
-  box.value = text
-  box.dispatchEvent(new Event('input'))
   await settle()
 }
 

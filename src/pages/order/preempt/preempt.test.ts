@@ -1,11 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { createApp, defineComponent, h, type App } from 'vue'
-import PageStack from '@/runtime/PageStack.vue'
-import { installPages } from '@/runtime/plugin'
-import { getCurrentPages, installRoutes, reLaunch } from '@/runtime/pages'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { useFakeRuntime, type FakeRuntime } from '@/runtime/testing'
-import { installGlobals } from '@/globals'
-import Preempt from './preempt.vue'
+import { openScreen, settle, topEl, topVm } from '@/runtime/testing-screens'
+import { bodiesSent, servePages } from '../testing'
 
 const at = (text: string) => new Date(text).getTime()
 
@@ -24,52 +20,31 @@ function order(n: number, extra: Record<string, unknown> = {}) {
 }
 
 let fakes: FakeRuntime
-let root: HTMLElement
-let app: App | null = null
 let rows: ReturnType<typeof order>[]
-
-async function flush() {
-  for (let i = 0; i < 30; i++) await Promise.resolve()
-}
 
 async function open(list = rows, storage: Record<string, unknown> = { token: 'tok', userinfo: { id: '10001', name: '王阿姨' } }) {
   rows = list
   fakes = useFakeRuntime(storage)
   // the grab list as the server pages it, so a grabbed order leaves it
-  fakes.http.respond('s/order/queryPageList', (body) => ({
-    statusCode: 200,
-    data: { result: 'ok', data: { dataList: rows.slice(body.pageNum * body.pageSize, (body.pageNum + 1) * body.pageSize), totalCount: rows.length } },
-  }))
-  installRoutes(
-    [
-      { path: '/pages/index/index', title: '首页' },
-      { path: '/pages/order/preempt/preempt', title: '抢单' },
-    ],
-    (path) => async () => ({ default: path.endsWith('preempt') ? Preempt : defineComponent({ render: () => h('div') }) }),
-  )
-  app?.unmount()
-  app = createApp(PageStack)
-  installPages(app)
-  installGlobals(app)
-  root = document.createElement('div')
-  app.mount(root)
-  await reLaunch({ url: '/pages/order/preempt/preempt' })
-  await flush()
+  servePages(fakes.http, 's/order/queryPageList', () => rows)
+  await openScreen('/pages/order/preempt/preempt')
 }
 
-const vm = () => getCurrentPages()[0].vm as any
-const cards = () => [...root.querySelectorAll('.preempt__card')]
+const cards = () => [...topEl().querySelectorAll('.preempt__card')]
 const titles = () => cards().map((c) => c.querySelector('.preempt__title')?.textContent)
-const listCalls = () => fakes.http.requests.filter((r) => r.url.endsWith('s/order/queryPageList')).map((r) => JSON.parse(r.data as string))
-const grabCalls = () => fakes.http.requests.filter((r) => r.url.endsWith('s/order/dispatch')).map((r) => JSON.parse(r.data as string))
+const listCalls = () => bodiesSent(fakes.http, 's/order/queryPageList')
+const grabCalls = () => bodiesSent(fakes.http, 's/order/dispatch')
 const reachEnd = async () => {
-  vm()._onreachBottom()
-  await flush()
+  topVm()._onreachBottom()
+  await settle()
 }
 const grab = async (index: number) => {
   ;(cards()[index].querySelector('.preempt__grab') as HTMLElement).click()
-  await flush()
+  await settle()
 }
+
+// the screen's chunk compiles once, before the first test's clock starts
+beforeAll(() => import('./preempt.vue'), 30000)
 
 beforeEach(() => {
   rows = [1, 2, 3, 4, 5, 6].map((n) => order(n))
@@ -89,20 +64,20 @@ describe('grab list', () => {
     expect(titles()).toHaveLength(5)
     await reachEnd()
     expect(titles()).toEqual(rows.map((r) => r.title))
-    expect(root.textContent).not.toContain('已经到底了~')
+    expect(topEl().textContent).not.toContain('已经到底了~')
     await reachEnd()
     expect(listCalls()).toEqual([
       { pageNum: 0, pageSize: 5 },
       { pageNum: 1, pageSize: 5 },
     ])
-    expect(root.textContent).toContain('已经到底了~')
+    expect(topEl().textContent).toContain('已经到底了~')
   })
 
   it('shows the empty picture and text for an empty list', async () => {
     await open([])
-    expect(root.querySelector('.preempt__empty img')?.getAttribute('src')).toBe('/static/images/order-nodata.png')
-    expect(root.textContent).toContain('暂无工单')
-    expect(root.textContent).not.toContain('已经到底了~')
+    expect(topEl().querySelector('.preempt__empty img')?.getAttribute('src')).toBe('/static/images/order-nodata.png')
+    expect(topEl().textContent).toContain('暂无工单')
+    expect(topEl().textContent).not.toContain('已经到底了~')
   })
 
   it('keeps the rows and says nothing when a page fails to load', async () => {
@@ -153,7 +128,7 @@ describe('grabbing', () => {
     expect(fakes.dialogs.calls.find((c) => c.kind === 'toast')).toMatchObject({ options: { icon: 'none', duration: 2000 } })
     expect(titles()).toEqual(rows.slice(0, 5).map((r) => r.title))
     expect(listCalls().slice(2)).toEqual([{ pageNum: 0, pageSize: 5 }])
-    expect(vm().isNoData).toBe(false)
+    expect(topVm().isNoData).toBe(false)
     await reachEnd()
     expect(listCalls().slice(3)).toEqual([{ pageNum: 1, pageSize: 5 }])
     expect(titles()).toEqual(rows.map((r) => r.title))

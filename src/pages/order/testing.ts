@@ -1,0 +1,35 @@
+// helpers of the order screens' tests
+import type { FakeHttp } from '@/runtime/services/http'
+import { settle, topEl } from '@/runtime/testing-screens'
+
+/** the server holds these rows and pages them as asked; a function is read at every request, so rows may change between loads */
+export function servePages(http: FakeHttp, path: string, rows: unknown[] | (() => unknown[])): void {
+  http.respond(path, (body) => {
+    const all = typeof rows === 'function' ? rows() : rows
+    return {
+      statusCode: 200,
+      data: { result: 'ok', data: { dataList: all.slice(body.pageNum * body.pageSize, (body.pageNum + 1) * body.pageSize), totalCount: all.length } },
+    }
+  })
+}
+
+/** the request bodies sent to `path`, oldest first */
+export const bodiesSent = (http: FakeHttp, path: string) => http.requests.filter((r) => r.url.endsWith(path)).map((r) => JSON.parse(r.data as string))
+
+/** the value of a card's titled line */
+export const lineValue = (card: Element, title: string) =>
+  [...card.querySelectorAll('.li-item')].find((l) => l.querySelector('.li-item__title')!.textContent === title)!.querySelector('.li-item__value')!
+
+/** the card dialog of the screen on top is open */
+export const popupOpen = () => {
+  const el = topEl().querySelector('.oc-dialog')?.closest('.van-popup') as HTMLElement | null
+  return !!el && el.style.display !== 'none'
+}
+
+/** types into the card dialog's text box */
+export async function typeInDialog(text: string): Promise<void> {
+  const box = topEl().querySelector('.oc-dialog__text') as HTMLTextAreaElement
+  box.value = text
+  box.dispatchEvent(new Event('input'))
+  await settle()
+}
