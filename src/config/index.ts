@@ -20,24 +20,26 @@ function host(value: string | undefined): string {
   return v && !v.endsWith('/') ? v + '/' : v
 }
 
+// the same in both profiles
+const common = {
+  jwtjson: '',
+  srcMiniGId: env.VITE_SRC_MINI_GID ?? '',
+  wxAppId: env.VITE_WX_APP_ID ?? '',
+  appAppId: env.VITE_APP_APP_ID ?? '',
+}
+
 const profiles: Record<'development' | 'production', Profile> = {
   development: {
+    ...common,
     apiHost: host(env.VITE_DEV_API_HOST),
-    jwtjson: '',
     miniAppId: 'ovanta',
-    srcMiniGId: env.VITE_SRC_MINI_GID ?? '',
-    wxAppId: env.VITE_WX_APP_ID ?? '',
-    appAppId: env.VITE_APP_APP_ID ?? '',
     H5Root: env.VITE_DEV_H5_ROOT ?? '',
     appRouteDebug: true,
   },
   production: {
+    ...common,
     apiHost: host(env.VITE_PROD_API_HOST),
-    jwtjson: '',
     miniAppId: 'customer-mini',
-    srcMiniGId: env.VITE_SRC_MINI_GID ?? '',
-    wxAppId: env.VITE_WX_APP_ID ?? '',
-    appAppId: env.VITE_APP_APP_ID ?? '',
     H5Root: env.VITE_PROD_H5_ROOT ?? '',
     appRouteDebug: false,
   },
