@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { noBrowser, signIn, startRun, type Run } from './harness'
-import { findOrder, grabbableOrders, ordersOf, SEED_WORKER_ID } from '../sandbox/ops/orderStore'
+import { SEED_WORKER } from '../sandbox/auth'
+import { findOrder, grabbableOrders, ordersOf } from '../sandbox/ops/orderStore'
 
 const HOME = 'section[data-route="/pages/index/index"]'
 const GRAB = 'section[data-route="/pages/order/preempt/preempt"]'
@@ -19,10 +20,10 @@ describe.skipIf(noBrowser)('grabbing an order', () => {
 
     const badge = (name: string) => page.locator(`${HOME} .home__tile`, { hasText: name }).locator('.home__badge')
     const counts = () => ({
-      接单: ordersOf(sb, SEED_WORKER_ID, 'waiting').length,
-      待服务: ordersOf(sb, SEED_WORKER_ID, 'toServe').length,
+      接单: ordersOf(sb, SEED_WORKER.id, 'waiting').length,
+      待服务: ordersOf(sb, SEED_WORKER.id, 'toServe').length,
       抢单: grabbableOrders(sb).length,
-      服务中: ordersOf(sb, SEED_WORKER_ID, 'inService').length,
+      服务中: ordersOf(sb, SEED_WORKER.id, 'inService').length,
     })
     const before = counts()
     for (const [name, n] of Object.entries(before)) await expect.poll(() => badge(name).textContent()).toBe(String(n))
@@ -48,7 +49,7 @@ describe.skipIf(noBrowser)('grabbing an order', () => {
     await dialog.locator('.van-dialog__confirm').click()
 
     await expect.poll(() => page.locator('.van-toast', { hasText: '抢单成功！' }).isVisible()).toBe(true)
-    expect(findOrder(sb, first.id)).toMatchObject({ status: 'toServe', auntId: SEED_WORKER_ID })
+    expect(findOrder(sb, first.id)).toMatchObject({ status: 'toServe', auntId: SEED_WORKER.id })
     await expect.poll(() => cards.filter({ hasText: first.address }).count()).toBe(0)
     await expect.poll(() => cards.count()).toBe(Math.min(5, before.抢单 - 1))
 

@@ -21,7 +21,8 @@ export const SEED_WORKER: Readonly<Worker> = Object.freeze({
 
 export const NOT_LOGGED_IN = '未登录'
 
-function tokens(sb: Sandbox): Map<string, string> {
+/** token → worker id */
+export function tokens(sb: Sandbox): Map<string, string> {
   return (sb.state.tokens ??= new Map<string, string>())
 }
 

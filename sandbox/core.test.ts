@@ -1,10 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { constants, generateKeyPairSync, publicEncrypt, verify, createPublicKey } from 'node:crypto'
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { request as httpRequest } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { startSandbox, type Sandbox } from './server'
+import { postOp, useSandbox } from './testing'
 import { SEED_WORKER, issueToken } from './auth'
 import { SIMULATED_GRANT, lastCode, loginState } from './ops/account'
 import { publishPackage } from './ops/hot'
@@ -28,34 +29,14 @@ function secret(text: string, key = rsa.publicKey): string {
 const requestText = (phone = PHONE, sender = 'LMA1234', at = Date.now()) =>
   `phone&${phone}@sender&${sender}@behaviour&5@timestamp&${at}`
 
-let sb: Sandbox
-async function call(path: string, body: unknown = {}, token = '') {
-  const res = await fetch(sb.url + '/api/' + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json;charset=utf-8', Authorization: token },
-    body: JSON.stringify(body),
-  })
-  const text = await res.text()
-  let json: any = text
-  try {
-    json = JSON.parse(text)
-  } catch {
-    // left as text
-  }
-  return { status: res.status, body: json }
-}
-
-beforeAll(async () => {
-  sb = await startSandbox({ quiet: true })
-})
-afterAll(() => sb.close())
-beforeEach(() => sb.reset())
+const box = useSandbox()
+const call = (path: string, body: unknown = {}, token = '') => postOp(box.sb, path, body, token)
 
 describe('phone login', () => {
   it('sends a code for a well-formed encrypted request and logs in with it once', async () => {
     const sent = await call('core/verify/appSend', { keyId: 2, secret: secret(requestText()) })
     expect(sent.body).toMatchObject({ result: 'ok' })
-    const code = lastCode(sb, PHONE)!
+    const code = lastCode(box.sb, PHONE)!
     expect(code).toMatch(/^\d{6}$/)
 
     const login = { openId: '', phone: PHONE, userType: 6, verifychkcode: code }
@@ -65,7 +46,7 @@ describe('phone login', () => {
     const token = first.body.data.token as string
 
     // the token now identifies the worker
-    expect(sb.state.tokens.get(token)).toBe(SEED_WORKER.id)
+    expect(box.sb.state.tokens.get(token)).toBe(SEED_WORKER.id)
     expect((await call('core/devicetoken/save', { osType: 1, token: 'uuid-1' }, token)).body.result).toBe('ok')
 
     // a code works once
@@ -82,28 +63,28 @@ describe('phone login', () => {
   ])('refuses %s', async (_, make, msg) => {
     const res = await call('core/verify/appSend', { keyId: 2, secret: make() })
     expect(res.body).toMatchObject({ result: 'error', msg })
-    expect(loginState(sb).sent).toEqual([])
+    expect(loginState(box.sb).sent).toEqual([])
   })
 
   it('lets a code expire and burns it after five wrong guesses', async () => {
     await call('core/verify/appSend', { keyId: 2, secret: secret(requestText()) })
-    const code = lastCode(sb, PHONE)!
+    const code = lastCode(box.sb, PHONE)!
     const login = (verifychkcode: string) => call('core/oauth/phoneLogin', { openId: '', phone: PHONE, userType: 6, verifychkcode })
     const wrong = code === '000000' ? '111111' : '000000'
     for (let i = 0; i < 5; i++) expect((await login(wrong)).body.msg).toBe('验证码错误')
     expect((await login(code)).body.msg).toBe('验证码已失效，请重新获取')
 
     await call('core/verify/appSend', { keyId: 2, secret: secret(requestText()) })
-    loginState(sb).codes.get(PHONE)!.expiresAt = Date.now() - 1
-    expect((await login(lastCode(sb, PHONE)!)).body.msg).toBe('验证码已失效，请重新获取')
+    loginState(box.sb).codes.get(PHONE)!.expiresAt = Date.now() - 1
+    expect((await login(lastCode(box.sb, PHONE)!)).body.msg).toBe('验证码已失效，请重新获取')
   })
 
   it('binds a WeChat identity at phone login and then logs in through it', async () => {
     const wx = { access_token: 'at', openid: 'oid-1', unionid: 'uid-1', appId: 'wx-test' }
-    loginState(sb).grants.set('at', 'oid-1')
+    loginState(box.sb).grants.set('at', 'oid-1')
     expect((await call('core/grant/commonExplicit', wx)).body.data).toEqual({ actType: 1 })
     await call('core/verify/appSend', { keyId: 2, secret: secret(requestText()) })
-    await call('core/oauth/phoneLogin', { openId: 'oid-1', phone: PHONE, userType: 6, verifychkcode: lastCode(sb, PHONE) })
+    await call('core/oauth/phoneLogin', { openId: 'oid-1', phone: PHONE, userType: 6, verifychkcode: lastCode(box.sb, PHONE) })
     const bound = (await call('core/grant/commonExplicit', wx)).body.data
     expect(bound).toMatchObject({ actType: 3, user: SEED_WORKER })
     expect(typeof bound.token).toBe('string')
@@ -118,11 +99,11 @@ describe('tokens', () => {
   it.each([['missing', ''], ['unknown', 'no-such-token']])('answers a %s token with 未登录', async (_, token) => {
     const res = await call('/s/personCenter/unsubscribe', { id: SEED_WORKER.id }, token)
     expect(res.body).toMatchObject({ result: 'error', msg: '未登录', rescode: '202' })
-    expect(sb.state.workers.has(SEED_WORKER.id)).toBe(true)
+    expect(box.sb.state.workers.has(SEED_WORKER.id)).toBe(true)
   })
 
   it('cancels only the own account, on its double-slash path, and forgets its tokens', async () => {
-    const token = issueToken(sb, SEED_WORKER.id)
+    const token = issueToken(box.sb, SEED_WORKER.id)
     expect((await call('/s/personCenter/unsubscribe', { id: '99999' }, token)).body.result).toBe('error')
     expect((await call('/s/personCenter/unsubscribe', { id: SEED_WORKER.id }, token)).body.result).toBe('ok')
     expect((await call('core/devicetoken/save', { osType: 2, token: 'u' }, token)).body.msg).toBe('未登录')
@@ -139,16 +120,16 @@ describe('faults', () => {
     ['wrongtype', 200, (b: any) => expect(b).toMatchObject({ result: 'ok', data: [] })],
     ['loggedout', 200, (b: any) => expect(b).toMatchObject({ result: 'error', msg: '未登录' })],
   ] as const)('%s', async (kind, status, check) => {
-    sb.fault('/c/version/queryVersion', kind)
+    box.sb.fault('/c/version/queryVersion', kind)
     const res = await call('/c/version/queryVersion', { model: 1, appType: 2 })
     expect(res.status).toBe(status)
     check(res.body)
-    sb.reset()
+    box.sb.reset()
     expect((await call('/c/version/queryVersion', { model: 1, appType: 2 })).body.result).toBe('ok')
   })
 
   it('timeout never answers', async () => {
-    sb.fault('/c/version/queryVersion', 'timeout')
+    box.sb.fault('/c/version/queryVersion', 'timeout')
     const outcome = await Promise.race([
       call('/c/version/queryVersion', { model: 1, appType: 2 }).then(() => 'answered'),
       new Promise((r) => setTimeout(() => r('silent'), 300)),
@@ -159,14 +140,14 @@ describe('faults', () => {
 
 describe('upload', () => {
   it('keeps a picture sent under "code" and serves it back', async () => {
-    const token = issueToken(sb, SEED_WORKER.id)
+    const token = issueToken(box.sb, SEED_WORKER.id)
     const form = new FormData()
     const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 13, 10, 45, 45])
     form.append('code', new Blob([png], { type: 'image/png' }), 'a.png')
-    const res = await fetch(sb.url + '/api/core/upload/uploadPic', { method: 'POST', headers: { Authorization: token }, body: form })
+    const res = await fetch(box.sb.url + '/api/core/upload/uploadPic', { method: 'POST', headers: { Authorization: token }, body: form })
     const body = await res.json()
     expect(body.result).toBe('ok')
-    const back = await fetch(sb.url + body.data)
+    const back = await fetch(box.sb.url + body.data)
     expect(back.headers.get('content-type')).toBe('image/png')
     expect(new Uint8Array(await back.arrayBuffer())).toEqual(png)
   })
@@ -176,22 +157,22 @@ describe('upload', () => {
     ['of a page', 'token', 'text/html', 'code', '只能上传图片'],
     ['under another field', 'token', 'image/png', 'file', '没有收到文件'],
   ])('refuses an upload %s', async (_, auth, type, field, msg) => {
-    const token = auth ? issueToken(sb, SEED_WORKER.id) : ''
+    const token = auth ? issueToken(box.sb, SEED_WORKER.id) : ''
     const form = new FormData()
     form.append(field, new Blob(['<b>x</b>'], { type }), 'a')
-    const res = await fetch(sb.url + '/api/core/upload/uploadPic', { method: 'POST', headers: { Authorization: token }, body: form })
+    const res = await fetch(box.sb.url + '/api/core/upload/uploadPic', { method: 'POST', headers: { Authorization: token }, body: form })
     expect(await res.json()).toMatchObject({ result: 'error', msg })
   })
 })
 
 describe('hot update', () => {
   it('lists published routes and serves each package with a valid signature', async () => {
-    const route = publishPackage(sb, 1700000000000)
-    const list = await fetch(sb.url + '/api/core/hot/queryrenewal').then((r) => r.json())
+    const route = publishPackage(box.sb, 1700000000000)
+    const list = await fetch(box.sb.url + '/api/core/hot/queryrenewal').then((r) => r.json())
     expect(list.data.routes).toEqual([route])
     const [path, query] = route.remote_file.split('?')
-    const bytes = Buffer.from(await (await fetch(sb.url + route.remote_file)).arrayBuffer())
-    const sig = await (await fetch(sb.url + path + '.sig?' + query)).text()
+    const bytes = Buffer.from(await (await fetch(box.sb.url + route.remote_file)).arrayBuffer())
+    const sig = await (await fetch(box.sb.url + path + '.sig?' + query)).text()
     const key = createPublicKey(ec.privateKey)
     expect(verify('sha256', bytes, { key, dsaEncoding: 'ieee-p1363' }, Buffer.from(sig, 'base64'))).toBe(true)
   })

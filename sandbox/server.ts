@@ -108,7 +108,7 @@ export async function startSandbox(options: SandboxOptions = {}, mods: Module[] 
     url: '',
     state: {},
     ops,
-    fault: (path, kind) => (kind ? faults.set(norm(path), kind) : faults.delete(norm(path))),
+    fault: (path, kind) => (kind ? faults.set(path, kind) : faults.delete(path)),
     reset: () => {
       faults.clear()
       for (const key of Object.keys(sb.state)) delete sb.state[key]
@@ -139,7 +139,7 @@ export async function startSandbox(options: SandboxOptions = {}, mods: Module[] 
     } catch {
       return void res.writeHead(400).end('bad request path')
     }
-    if (url.pathname.startsWith('/api/')) return api(norm(url.pathname.slice(5)), req, res)
+    if (url.pathname.startsWith('/api/')) return api(url, req, res)
     if (url.pathname === '/sandbox/reset' && req.method === 'POST') {
       // the header makes a cross-site form post unable to wipe a running sandbox
       if (req.headers['x-sandbox'] !== 'reset') return void res.writeHead(403).end('send the header X-Sandbox: reset')
@@ -163,7 +163,9 @@ export async function startSandbox(options: SandboxOptions = {}, mods: Module[] 
     return serveStatic(url.pathname, res)
   }
 
-  async function api(path: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  async function api(url: URL, req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // only the prefix is cut: "/api//s/x" is the operation "/s/x"
+    const path = url.pathname.slice(5)
     // no CORS header: the app reaches the sandbox from its own origin, other web pages must not read it
     const fault = faults.get(path)
     if (fault === 'timeout') return // never answered
@@ -183,7 +185,7 @@ export async function startSandbox(options: SandboxOptions = {}, mods: Module[] 
     const type = String(req.headers['content-type'] ?? '')
     if (!type.startsWith('multipart/')) {
       const raw = (await readBody(req)).toString('utf8')
-      if (req.method === 'GET') body = Object.fromEntries(new URL(req.url ?? '/', 'http://sandbox').searchParams)
+      if (req.method === 'GET') body = Object.fromEntries(url.searchParams)
       else if (raw) {
         body = jsonObject(raw)
         if (body === undefined) return send(res, { result: 'error', data: null, msg: '请求体不是 JSON 对象', rescode: '400' })
@@ -237,9 +239,4 @@ function jsonObject(text: string): Record<string, unknown> | undefined {
   } catch {
     return undefined
   }
-}
-
-/** paths keep their double slash; only the API prefix is cut */
-function norm(path: string): string {
-  return path
 }

@@ -1,24 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSandbox, type Sandbox } from '../server'
-import { callOp, grantToken } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { useSandbox } from '../testing'
 import appealsModule, { appealsOf } from './appeals'
-import { SEED_WORKER_ID } from './orderStore'
+import { SEED_WORKER } from '../auth'
 
-let sb: Sandbox
 const TOKEN = 'appeals-test-token'
+const box = useSandbox([appealsModule], { [TOKEN]: SEED_WORKER.id })
+const { call } = box
 
-const call = (path: string, body: unknown = {}, token = TOKEN) => callOp(sb, path, body, token)
-
-beforeAll(async () => {
-  sb = await startSandbox({ quiet: true }, [appealsModule])
-})
-afterAll(() => sb.close())
-beforeEach(() => {
-  sb.reset()
-  grantToken(sb, TOKEN)
-})
-
-const mine = () => appealsOf(sb, SEED_WORKER_ID)
+const mine = () => appealsOf(box.sb, SEED_WORKER.id)
 
 describe('order appeals in the sandbox', () => {
   it('pages both lists by five', async () => {

@@ -101,24 +101,24 @@ export function appealsOf(sb: Sandbox, workerId: string): Appeals {
 }
 
 export default defineOps((sb) => {
-  sb.ops.set('/s/auntorderappeal/queryAuntOrderAppealList', (ctx) => ok(pageOf(appealsOf(sb, requireWorker(ctx)).anomalies, ctx.body, (r) => r)))
+  sb.ops.set('/s/auntorderappeal/queryAuntOrderAppealList', (ctx) => ok(pageOf(appealsOf(sb, requireWorker(ctx)).anomalies, ctx.body)))
   sb.ops.set('/s/auntorderappeal/appeal', (ctx) => {
     const row = appealsOf(sb, requireWorker(ctx)).anomalies.find((r) => r.orderId === String(ctx.body?.orderId))
     const description = String(ctx.body?.description ?? '').trim()
-    if (!row) refuse('订单不存在')
-    if (row!.appealState && row!.appealState !== '2') refuse('该订单已申诉,请勿重复提交')
-    if (!description) refuse('请填写申诉原因')
-    Object.assign(row!, { appealState: '0', description, operationName: '', remark: '' })
+    if (!row) return refuse('订单不存在')
+    if (row.appealState && row.appealState !== '2') return refuse('该订单已申诉,请勿重复提交')
+    if (!description) return refuse('请填写申诉原因')
+    Object.assign(row, { appealState: '0', description, operationName: '', remark: '' })
     return ok(null)
   })
-  sb.ops.set('/s/acceptanceAppeal/queryAppealList', (ctx) => ok(pageOf(appealsOf(sb, requireWorker(ctx)).refusals, ctx.body, (r) => r)))
+  sb.ops.set('/s/acceptanceAppeal/queryAppealList', (ctx) => ok(pageOf(appealsOf(sb, requireWorker(ctx)).refusals, ctx.body)))
   sb.ops.set('/s/acceptanceAppeal/approval', (ctx) => {
     const row = appealsOf(sb, requireWorker(ctx)).refusals.find((r) => r.id === String(ctx.body?.id))
     const remark = String(ctx.body?.remark ?? '').trim()
-    if (!row) refuse('订单不存在')
-    if (row!.state !== 3) refuse('该订单不可申诉')
-    if (!remark) refuse('请填写申诉原因')
-    Object.assign(row!, { state: 0, appealRemark: remark })
+    if (!row) return refuse('订单不存在')
+    if (row.state !== 3) return refuse('该订单不可申诉')
+    if (!remark) return refuse('请填写申诉原因')
+    Object.assign(row, { state: 0, appealRemark: remark })
     return ok(null)
   })
   return () => {

@@ -48,14 +48,12 @@ export function unreadMessages(sb: Sandbox, workerId: string): number {
 
 setUnreadCounter(unreadMessages)
 
-const same = <T>(row: T): T => row
-
 export default defineOps((sb) => {
-  sb.ops.set('s/startPage/querySmsList', (ctx) => ok(pageOf(messagesOf(sb, requireWorker(ctx)), ctx.body, same)))
+  sb.ops.set('s/startPage/querySmsList', (ctx) => ok(pageOf(messagesOf(sb, requireWorker(ctx)), ctx.body)))
   sb.ops.set('s/startPage/createSmsRead', (ctx) => {
     const row = messagesOf(sb, requireWorker(ctx)).find((m) => m.id === String(ctx.body?.id))
-    if (!row) refuse('消息不存在')
-    row!.isRead = 1
+    if (!row) return refuse('消息不存在')
+    row.isRead = 1
     return ok(null)
   })
   return () => {

@@ -1,8 +1,8 @@
 // The sandbox's orders, held in memory. Every area that shows or changes an
 // order (home counters, grabbing, waiting orders, service orders) goes through
 // the helpers here, so that what one operation changes the others see.
-import { refuse, type OpContext, type Sandbox } from '../server'
-import { SEED_WORKER, requireWorker } from '../auth'
+import { refuse, type Sandbox } from '../server'
+import { SEED_WORKER } from '../auth'
 
 /** where an order stands, from the platform's point of view */
 export type OrderStatus =
@@ -48,9 +48,6 @@ export interface SandboxOrder {
 const HOUR = 3600000
 const DAY = 24 * HOUR
 
-/** the one worker the sandbox seeds */
-export const SEED_WORKER_ID = SEED_WORKER.id
-
 export function allOrders(sb: Sandbox): SandboxOrder[] {
   return (sb.state.orders ??= []) as SandboxOrder[]
 }
@@ -86,13 +83,8 @@ export function setOrderStatus(
   return order
 }
 
-/** the worker behind the token; refuses with "未登录" without one */
-export function workerOf(ctx: OpContext): string {
-  return requireWorker(ctx)
-}
-
-/** one page of a list for a PageQuery body; bad paging values fall back to the first page of ten */
-export function pageOf<T, R>(list: T[], body: any, row: (item: T) => R): { dataList: R[]; totalCount: number } {
+/** one page of a list for a PageQuery body, rows as they are or mapped; bad paging values fall back to the first page of ten */
+export function pageOf<T>(list: T[], body: any, row: (item: T) => unknown = (item) => item): { dataList: unknown[]; totalCount: number } {
   const num = Number(body?.pageNum)
   const size = Number(body?.pageSize)
   const pageNum = Number.isInteger(num) && num >= 0 ? num : 0
@@ -130,8 +122,7 @@ export function cardOf(o: SandboxOrder) {
   }
 }
 
-/** a grabbable row: the card with the riding record (absent when the platform has no distance) */
-/** a grabbable order as any worker may see it: no customer phone or remarks before it is hers */
+/** a grabbable order as any worker may see it (no customer phone or remarks before it is hers), with the riding record when the platform has a distance */
 export function grabRowOf(o: SandboxOrder) {
   const { id, title, bookBeginTime, bookEndTime, address, latitude, longitude, productNumList, productUnitNameList } = cardOf(o)
   return {
@@ -217,8 +208,8 @@ export function seedOrders(sb: Sandbox, now = Date.now()): void {
   }
   sb.state.orders = [
     ...GRABBABLE.map((s) => make(s, 'grabbable', null)),
-    ...WAITING.map((s) => make(s, 'waiting', SEED_WORKER_ID)),
-    ...OWN.map((s) => make(s, s.status, SEED_WORKER_ID)),
+    ...WAITING.map((s) => make(s, 'waiting', SEED_WORKER.id)),
+    ...OWN.map((s) => make(s, s.status, SEED_WORKER.id)),
   ]
   const inService = (sb.state.orders as SandboxOrder[]).find((o) => o.status === 'inService')
   if (inService) inService.serviceBeginTime = inService.bookBeginTime

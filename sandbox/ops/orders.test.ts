@@ -1,23 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSandbox, type Sandbox } from '../server'
-import { callOp, grantToken } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { useSandbox } from '../testing'
 import ordersModule from './orders'
-import { SEED_WORKER_ID, grabbableOrders, setOrderStatus, ordersOf } from './orderStore'
+import { SEED_WORKER } from '../auth'
+import { grabbableOrders, setOrderStatus, ordersOf } from './orderStore'
 
-let sb: Sandbox
 const TOKEN = 'orders-test-token'
-
-const call = (path: string, body: unknown = {}, token = TOKEN) => callOp(sb, path, body, token)
-
-beforeAll(async () => {
-  sb = await startSandbox({ quiet: true }, [ordersModule])
-})
-afterAll(() => sb.close())
-beforeEach(() => {
-  sb.reset()
-  grantToken(sb, TOKEN)
-  grantToken(sb, 'other-token', '99999')
-})
+const box = useSandbox([ordersModule], { [TOKEN]: SEED_WORKER.id, 'other-token': '99999' })
+const { call } = box
 
 const counters = async () => (await call('s/startPage/queryStartPage')).data
 
@@ -36,13 +25,13 @@ describe('orders in the sandbox', () => {
 
   it('counts the seeded orders and follows changes made by other areas', async () => {
     expect(await counters()).toEqual({ state: 1, waitOrderNum: 7, waitServiceNum: 2, robOrderNum: 6, serviceNum: 1, unreadMessage: 0 })
-    const [first] = ordersOf(sb, SEED_WORKER_ID, 'waiting')
-    setOrderStatus(sb, first.id, 'toServe')
+    const [first] = ordersOf(box.sb, SEED_WORKER.id, 'waiting')
+    setOrderStatus(box.sb, first.id, 'toServe')
     expect(await counters()).toMatchObject({ waitOrderNum: 6, waitServiceNum: 3 })
   })
 
   it('pages the grab list by the request and gives the riding distance only where there is one', async () => {
-    for (const o of grabbableOrders(sb)) Object.assign(o, { phone: '13900000000', remark: '门口有狗', requireInfo: '带拖鞋' })
+    for (const o of grabbableOrders(box.sb)) Object.assign(o, { phone: '13900000000', remark: '门口有狗', requireInfo: '带拖鞋' })
     const page0 = (await call('s/order/queryPageList', { pageNum: 0, pageSize: 5 })).data
     expect(page0.totalCount).toBe(6)
     expect(page0.dataList).toHaveLength(5)
@@ -61,7 +50,7 @@ describe('orders in the sandbox', () => {
       auntList: [{ auntId, bookBeginTime: row.bookBeginTime, bookEndTime: row.bookEndTime, rideDistance: 850 }],
     })
     expect(await call('s/order/dispatch', grab('99999'))).toMatchObject({ result: 'error', msg: '无权操作其他服务人员的数据' })
-    expect(await call('s/order/dispatch', grab(SEED_WORKER_ID))).toMatchObject({ result: 'ok' })
+    expect(await call('s/order/dispatch', grab(SEED_WORKER.id))).toMatchObject({ result: 'ok' })
     expect(await counters()).toMatchObject({ robOrderNum: 5, waitServiceNum: 3 })
     const list = (await call('s/order/queryPageList', { pageNum: 0, pageSize: 10 })).data
     expect(list.dataList.map((r: any) => r.id)).not.toContain(row.id)
@@ -71,12 +60,12 @@ describe('orders in the sandbox', () => {
 
   it('keeps the push id, the device and the position of the worker and refuses bad ones', async () => {
     expect(await call('core/push/registerPush', { cid: 'cid-1' })).toMatchObject({ result: 'ok' })
-    expect(sb.state.pushClients.get('cid-1')).toBe(SEED_WORKER_ID)
+    expect(box.sb.state.pushClients.get('cid-1')).toBe(SEED_WORKER.id)
     expect(await call('core/devicetoken/save', { osType: 2, token: 'uuid' })).toMatchObject({ result: 'ok' })
     expect(await call('core/devicetoken/save', { osType: 3, token: 'uuid' })).toMatchObject({ result: 'error' })
     const spot = { longitude: 121.5, latitude: 31.2, address: '上海市浦东新区', baiduMap: true }
     expect(await call('s/auntlocation/add', spot)).toMatchObject({ result: 'ok' })
-    expect(sb.state.locations.get(SEED_WORKER_ID)).toMatchObject(spot)
+    expect(box.sb.state.locations.get(SEED_WORKER.id)).toMatchObject(spot)
     expect(await call('s/auntlocation/add', { ...spot, latitude: 'x' })).toMatchObject({ result: 'error' })
   })
 })

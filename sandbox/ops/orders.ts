@@ -1,5 +1,6 @@
 // Home counters, push and device registration, the position report and order grabbing.
 import { defineOps, ok, refuse } from '../server'
+import { requireWorker } from '../auth'
 import {
   findOrder,
   grabbableOrders,
@@ -9,7 +10,6 @@ import {
   seedOrders,
   setOrderStatus,
   unreadOf,
-  workerOf,
 } from './orderStore'
 
 const text = (v: unknown): v is string => typeof v === 'string' && v.trim() !== ''
@@ -17,7 +17,7 @@ const degrees = (v: unknown, limit: number): v is number => typeof v === 'number
 
 export default defineOps((sb) => {
   sb.ops.set('s/startPage/queryStartPage', (ctx) => {
-    const worker = workerOf(ctx)
+    const worker = requireWorker(ctx)
     return ok({
       state: 1,
       waitOrderNum: ordersOf(sb, worker, 'waiting').length,
@@ -29,14 +29,14 @@ export default defineOps((sb) => {
   })
 
   sb.ops.set('core/push/registerPush', (ctx) => {
-    const worker = workerOf(ctx)
+    const worker = requireWorker(ctx)
     if (!text(ctx.body.cid)) return refuse('cid 不能为空')
     ;(sb.state.pushClients as Map<string, string>).set(ctx.body.cid, worker)
     return ok()
   })
 
   sb.ops.set('core/devicetoken/save', (ctx) => {
-    const worker = workerOf(ctx)
+    const worker = requireWorker(ctx)
     const { osType, token } = ctx.body
     if (osType !== 1 && osType !== 2) return refuse('osType 只能是 1 或 2')
     if (!text(token)) return refuse('token 不能为空')
@@ -45,7 +45,7 @@ export default defineOps((sb) => {
   })
 
   sb.ops.set('s/auntlocation/add', (ctx) => {
-    const worker = workerOf(ctx)
+    const worker = requireWorker(ctx)
     const { longitude, latitude, address, baiduMap } = ctx.body
     if (!degrees(longitude, 180) || !degrees(latitude, 90)) return refuse('经纬度不正确')
     ;(sb.state.locations as Map<string, unknown>).set(worker, {
@@ -59,12 +59,12 @@ export default defineOps((sb) => {
   })
 
   sb.ops.set('s/order/queryPageList', (ctx) => {
-    workerOf(ctx)
+    requireWorker(ctx)
     return ok(pageOf(grabbableOrders(sb), ctx.body, grabRowOf))
   })
 
   sb.ops.set('s/order/dispatch', (ctx) => {
-    const worker = workerOf(ctx)
+    const worker = requireWorker(ctx)
     const { orderId, auntList } = ctx.body
     if (!Array.isArray(auntList) || auntList.length !== 1) return refuse('auntList 须有且只有一位阿姨')
     const [entry] = auntList

@@ -1,25 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSandbox, type Sandbox } from '../server'
-import { callOp, grantToken } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { useSandbox } from '../testing'
+import { SEED_WORKER } from '../auth'
 import ordersModule from './orders'
 import waitingModule from './waiting'
 import messagesModule from './messages'
 import { findOrder } from './orderStore'
 
-let sb: Sandbox
 const TOKEN = 'waiting-test-token'
-
-const call = (path: string, body: unknown = {}, token = TOKEN) => callOp(sb, path, body, token)
-
-beforeAll(async () => {
-  sb = await startSandbox({ quiet: true }, [ordersModule, waitingModule, messagesModule])
-})
-afterAll(() => sb.close())
-beforeEach(() => {
-  sb.reset()
-  grantToken(sb, TOKEN)
-  grantToken(sb, 'other-token', '99999')
-})
+const box = useSandbox([ordersModule, waitingModule, messagesModule], { [TOKEN]: SEED_WORKER.id, 'other-token': '99999' })
+const { call } = box
 
 const SORT = [{ field: 'addTime', sort: 'desc' }]
 const waitPage = async (pageNum: number, token = TOKEN) =>
@@ -51,7 +40,7 @@ describe('waiting orders in the sandbox', () => {
     const before = await counters()
     const [, order] = (await waitPage(0)).dataList
     expect(await call('s/startPage/rejectOrder', { id: order.id, refuseReason: '家里有事,孩子生病' })).toMatchObject({ result: 'ok' })
-    expect(findOrder(sb, order.id)).toMatchObject({ status: 'rejected', refuseReason: '家里有事,孩子生病' })
+    expect(findOrder(box.sb, order.id)).toMatchObject({ status: 'rejected', refuseReason: '家里有事,孩子生病' })
     expect(await counters()).toMatchObject({ waitOrderNum: before.waitOrderNum - 1, waitServiceNum: before.waitServiceNum })
   })
 
@@ -63,7 +52,7 @@ describe('waiting orders in the sandbox', () => {
   ])('refuses a rejection with %s', async (_, { token, id, ...body }: any, msg) => {
     const [order] = (await waitPage(0)).dataList
     expect(await call('s/startPage/rejectOrder', { id: id ?? order.id, ...body }, token ?? TOKEN)).toMatchObject({ result: 'error', msg })
-    expect(findOrder(sb, order.id)?.status).toBe('waiting')
+    expect(findOrder(box.sb, order.id)?.status).toBe('waiting')
   })
 
   it.each(['s/startPage/queryWaitOrder', '/s/startPage/orders', 's/startPage/rejectOrder'])(

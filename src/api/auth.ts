@@ -65,16 +65,3 @@ export function getTel<T>(text: T): T | string {
 export function resetReLogin(): void {
   lastReLogin = null
 }
-
-export default {
-  getToken,
-  setToken,
-  setUser,
-  reLogin,
-  getAppFirstStart,
-  setAppFirstStart,
-  getLastVersion,
-  setLastVersion,
-  error,
-  getTel,
-}

@@ -27,10 +27,6 @@ export const LOGGING_IN = '正在登录...'
 export const HTTP_ERROR = '网络请求发生异常,错误码:'
 export const BAD_ANSWER = '服务器返回的数据无法识别'
 
-export function isApiError(err: unknown): err is ApiError {
-  return typeof err === 'object' && err !== null && typeof (err as ApiError).msg === 'string'
-}
-
 function authHeader(): Record<string, string> {
   return { [config.jwtjson ? 'jwtjson' : 'Authorization']: getToken() }
 }
@@ -122,5 +118,3 @@ export async function upload<T = any>(path: string, filePath: string): Promise<T
   if (body.result === 'ok') return body.data as T
   throw body
 }
-
-export default { rq, post, getOutUrl, upload }

@@ -1,15 +1,4 @@
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const bin = atob(text.replace(/\s+/g, ''))
-  const out = new Uint8Array(bin.length)
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i)
-  return out
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let bin = ''
-  for (const b of bytes) bin += String.fromCharCode(b)
-  return btoa(bin)
-}
+import { fromBase64, toBase64 } from './base64'
 
 const keys = new Map<string, Promise<CryptoKey>>()
 

@@ -6,6 +6,7 @@ import { getAppFirstStart, getLastVersion, setAppFirstStart, setLastVersion } fr
 import { getOutUrl } from '@/api/request'
 import { queryVersion, type VersionInfo } from '@/api'
 import { getQueryString } from './getQueryString'
+import { fromBase64 } from './base64'
 
 export interface HotRoute {
   url: string
@@ -39,13 +40,6 @@ export function signatureUrl(remoteFile: string): string {
   return at < 0 ? remoteFile + '.sig' : remoteFile.slice(0, at) + '.sig' + remoteFile.slice(at)
 }
 
-function base64Bytes(text: string): Uint8Array<ArrayBuffer> {
-  const bin = atob(text)
-  const out = new Uint8Array(bin.length)
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i)
-  return out
-}
-
 /**
  * Whether the downloaded package was signed by the platform's operator: an
  * ECDSA P-256 / SHA-256 signature over the package bytes, Base64 of r||s,
@@ -57,9 +51,9 @@ export async function verifyPackage(remoteFile: string, packagePath: string): Pr
     const sigFile = await rt.http.download({ url: signatureUrl(remoteFile), timeout: NETWORK_TIMEOUT_MS })
     if (sigFile.statusCode !== 200) throw new Error('no signature: HTTP ' + sigFile.statusCode)
     const [pkg, sigText] = await Promise.all([rt.http.readFile(packagePath), rt.http.readFile(sigFile.tempFilePath)])
-    const signature = base64Bytes(new TextDecoder().decode(sigText).trim())
+    const signature = fromBase64(new TextDecoder().decode(sigText).trim())
     if (signature.length !== 64) throw new Error('malformed signature')
-    const key = await crypto.subtle.importKey('spki', base64Bytes(config.updatePublicKey), { name: 'ECDSA', namedCurve: 'P-256' }, false, [
+    const key = await crypto.subtle.importKey('spki', fromBase64(config.updatePublicKey), { name: 'ECDSA', namedCurve: 'P-256' }, false, [
       'verify',
     ])
     if (!(await crypto.subtle.verify({ name: 'ECDSA', hash: 'SHA-256' }, key, signature, pkg))) throw new Error('signature does not match')
