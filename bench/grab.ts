@@ -1,5 +1,5 @@
 // Tap on the home tile "抢单" → the first grab card on screen, for a signed-in worker.
-import { SEED_WORKER, issueToken } from '../sandbox/auth'
+import { signIn } from '../e2e/harness'
 import type { Measure } from './lib'
 
 // the deferred dialog controls have loaded by then, as they have when a worker taps
@@ -10,15 +10,7 @@ export const grabFirstCard: Measure = {
   unit: 'ms',
   async sample(bench) {
     const page = await bench.page()
-    const token = issueToken(bench.sb, SEED_WORKER.id)
-    await page.goto(bench.sb.url + '/sandbox/blank')
-    await page.evaluate(
-      ([t, u]) => {
-        localStorage.setItem('lm:token', JSON.stringify({ v: t }))
-        localStorage.setItem('lm:userinfo', JSON.stringify({ v: u }))
-      },
-      [token, { ...SEED_WORKER }] as const,
-    )
+    await signIn({ sb: bench.sb, page })
     await page.goto(bench.sb.url + '/')
     await page.locator('.home__tile', { hasText: '抢单' }).locator('.home__badge').waitFor()
     await page.waitForTimeout(SETTLE_MS)

@@ -1,8 +1,8 @@
 // Shared plumbing of the benchmarks: the built app on a fresh sandbox, and
 // phone-sized Chromium pages with a slowed-down CPU.
 import { gzipSync } from 'node:zlib'
-import { chromium, type Browser, type Page } from 'playwright-core'
-import { findChromium } from '../e2e/harness'
+import type { Browser, Page } from 'playwright-core'
+import { PHONE, findChromium, launchChromium } from '../e2e/harness'
 import { startSandbox, type Sandbox } from '../sandbox/server'
 import '../sandbox/ops/index'
 
@@ -35,15 +35,12 @@ export async function startBench(): Promise<Bench> {
   const executablePath = findChromium()
   if (!executablePath) throw new Error('the benchmarks need Chromium: none on PATH and no CHROMIUM_PATH')
   const sb = await startSandbox({ staticDir: 'dist-e2e', quiet: true })
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
+  const browser = await launchChromium(executablePath)
   return {
     sb,
     browser,
     async page(throttle = CPU_THROTTLE) {
-      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+      const context = await browser.newContext(PHONE)
       const page = await context.newPage()
       const cdp = await context.newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle })

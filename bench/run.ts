@@ -5,28 +5,21 @@ import { grabFirstCard } from './grab'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 
-const firstScreen: Measure = {
-  name: 'start → home screen shown',
+/** from navigation start to the frame that shows the selector */
+const startToShown = (name: string, url: (bench: Bench) => string, selector: string): Measure => ({
+  name,
   unit: 'ms',
   async sample(bench) {
     const page = await bench.page()
-    const ms = await timeToShown(page, bench.sb.url + '/', HOME_TITLE)
+    const ms = await timeToShown(page, url(bench), selector)
     await page.close()
     return ms
   },
-}
+})
 
 let blankUrl = ''
-const blankPage: Measure = {
-  name: 'start → blank Vue page shown',
-  unit: 'ms',
-  async sample(bench) {
-    const page = await bench.page()
-    const ms = await timeToShown(page, blankUrl + '/', '.blank-title')
-    await page.close()
-    return ms
-  },
-}
+const firstScreen = startToShown('start → home screen shown', (bench) => bench.sb.url + '/', HOME_TITLE)
+const blankPage = startToShown('start → blank Vue page shown', () => blankUrl + '/', '.blank-title')
 
 const measures: Measure[] = [firstScreen, blankPage, grabFirstCard]
 

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
 import { readEnvFile } from '../scripts/env-file.mjs'
 import { startSandbox, type Sandbox } from '../sandbox/server'
 import '../sandbox/ops/index'
@@ -40,20 +40,28 @@ export interface Run {
 
 Object.assign(process.env, readEnvFile('.env.e2e.local'))
 
+/** Chromium quiet for measuring: no GPU, no background traffic of its own */
+export function launchChromium(executablePath: string): Promise<Browser> {
+  return chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+}
+
+/** a phone's screen and touch */
+export const PHONE: BrowserContextOptions = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+}
+
 /** the built app served by a fresh sandbox, in a phone-sized Chromium */
 export async function startRun(): Promise<Run> {
   const sb = await startSandbox({ staticDir: 'dist-e2e', quiet: true })
-  const browser = await chromium.launch({
-    executablePath: browserPath!,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
+  const browser = await launchChromium(browserPath!)
+  const context = await browser.newContext(PHONE)
   const page = await context.newPage()
   const errors: string[] = []
   page.on('console', (msg) => {
@@ -77,7 +85,7 @@ export async function startRun(): Promise<Run> {
  * Logs the seeded worker in without the login screen: issues a token and puts
  * it with the user record into the app's storage. Call before opening the app.
  */
-export async function signIn(run: Run, workerId: string = SEED_WORKER.id): Promise<{ token: string; user: Worker }> {
+export async function signIn(run: Pick<Run, 'sb' | 'page'>, workerId: string = SEED_WORKER.id): Promise<{ token: string; user: Worker }> {
   const user = workerOf(run.sb, workerId)
   if (!user) throw new Error('no such worker in the sandbox: ' + workerId)
   const token = issueToken(run.sb, workerId)

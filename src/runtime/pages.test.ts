@@ -63,6 +63,18 @@ function boot() {
   return app
 }
 
+/** runs the step with console.error caught, handing back its result and what was logged */
+async function loggingErrors<T>(step: () => Promise<T>): Promise<{ result: T; errors: unknown[] }> {
+  const errors: unknown[] = []
+  const orig = console.error
+  console.error = (...a: unknown[]) => void errors.push(a)
+  try {
+    return { result: await step(), errors }
+  } finally {
+    console.error = orig
+  }
+}
+
 const paths = () => getCurrentPages().map((p) => p.route)
 const flush = async () => {
   for (let i = 0; i < 5; i++) await nextTick()
@@ -136,14 +148,8 @@ describe('page stack', () => {
   it('opens nothing for an unknown path and logs an error', async () => {
     boot()
     await reLaunch({ url: '/pages/a' })
-    const errors: unknown[] = []
-    const orig = console.error
-    console.error = (...a: unknown[]) => void errors.push(a)
-    try {
-      expect(await navigateTo({ url: '/pages/nowhere' })).toBeNull()
-    } finally {
-      console.error = orig
-    }
+    const { result, errors } = await loggingErrors(() => navigateTo({ url: '/pages/nowhere' }))
+    expect(result).toBeNull()
     expect(paths()).toEqual(['pages/a'])
     expect(errors).toHaveLength(1)
   })
@@ -169,14 +175,8 @@ describe('page stack', () => {
     app.config.errorHandler = () => undefined
     await reLaunch({ url: '/pages/a' })
     log.length = 0
-    const errors: unknown[] = []
-    const orig = console.error
-    console.error = (...a: unknown[]) => void errors.push(a)
-    try {
-      expect(await navigateTo({ url: '/pages/broken' })).toBeNull()
-    } finally {
-      console.error = orig
-    }
+    const { result, errors } = await loggingErrors(() => navigateTo({ url: '/pages/broken' }))
+    expect(result).toBeNull()
     expect(paths()).toEqual(['pages/a'])
     expect(log.splice(0)).toEqual(['a:hide', 'a:show'])
     expect(errors).toHaveLength(1)

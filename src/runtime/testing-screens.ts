@@ -8,6 +8,15 @@ import { loaderOf, routes } from '@/routes'
 
 const stub = (path: string) => defineComponent({ name: 'Stub', render: () => h('div', { class: 'stub' }, path) })
 
+/** the page stack with the app's plugins and globals */
+function mountStack(host: HTMLElement): App {
+  const app = createApp(PageStack)
+  installPages(app)
+  installGlobals(app)
+  app.mount(host)
+  return app
+}
+
 export interface ScreenStack {
   app: App
   host: HTMLElement
@@ -28,10 +37,7 @@ export async function openScreens(url: string, screens: Record<string, Component
   installRoutes(routes, (path) => async () => ({ default: screens[path] ?? stub(path) }))
   const host = document.createElement('div')
   document.body.appendChild(host)
-  const app = createApp(PageStack)
-  installPages(app)
-  installGlobals(app)
-  app.mount(host)
+  const app = mountStack(host)
   await reLaunch({ url })
   await flush()
   return {
@@ -86,12 +92,9 @@ export async function showAgain(): Promise<void> {
 export async function openScreen(url: string): Promise<void> {
   shown?.unmount()
   installRoutes(routes, loaderOf)
-  const app = (shown = createApp(PageStack))
-  installPages(app)
-  installGlobals(app)
   const host = document.createElement('div')
   document.body.replaceChildren(host)
-  app.mount(host)
+  shown = mountStack(host)
   await reLaunch({ url })
   await until(() => stack.length === 1 && stack[0].vm)
 }

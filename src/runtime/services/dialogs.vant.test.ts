@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import * as vant from 'vant'
 import { vantDialogs } from './dialogs.vant'
 
@@ -45,6 +44,7 @@ describe('browser dialogs', () => {
     await settle()
     expect(buttons().map((b) => b.textContent?.trim())).toEqual(['拒绝', '同意'])
     expect(document.querySelector('.van-dialog__message')?.textContent).toBe('一')
+    expect(document.body.textContent).not.toContain('二')
     tap('拒绝')
     expect(await first).toEqual({ confirm: false, cancel: true })
     await settle()
@@ -53,30 +53,6 @@ describe('browser dialogs', () => {
     window.dispatchEvent(new PopStateEvent('popstate'))
     await settle()
     tap('确定')
-    expect(await second).toEqual({ confirm: true, cancel: false })
-  })
-})
-
-const tapAsync = async (selector: string) => {
-  await flushPromises()
-  document.querySelector<HTMLElement>(selector)!.click()
-  await flushPromises()
-}
-
-describe('browser modal dialogs', () => {
-  afterEach(() => document.body.replaceChildren())
-
-  it('shows a second modal after the first is answered, and answers both', async () => {
-    const first = vantDialogs.showModal({ title: '一', content: 'first' })
-    const second = vantDialogs.showModal({ title: '二', content: 'second', showCancel: false })
-    await flushPromises()
-    expect(document.body.textContent).toContain('first')
-    expect(document.body.textContent).not.toContain('second')
-    await tapAsync('.van-dialog__cancel')
-    expect(await first).toEqual({ confirm: false, cancel: true })
-    await flushPromises()
-    expect(document.body.textContent).toContain('second')
-    await tapAsync('.van-dialog__confirm')
     expect(await second).toEqual({ confirm: true, cancel: false })
   })
 })

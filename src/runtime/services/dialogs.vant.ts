@@ -67,7 +67,7 @@ export const vantDialogs: Dialogs = {
     // Vant shows one dialog at a time and would drop the answer of an open one
     // that a second call replaces; the phone's modals wait their turn instead
     const shown = modals.then(() => modal(options))
-    modals = shown.then(() => undefined)
+    modals = shown
     return shown
   },
   showLoading({ title, mask }) {
@@ -81,9 +81,7 @@ export const vantDialogs: Dialogs = {
     closeToast()
   },
   showWaiting(title) {
-    toastUsed = true
-    current = 'loading'
-    showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+    vantDialogs.showLoading({ title })
   },
   closeWaiting() {
     vantDialogs.hideLoading()

@@ -1,13 +1,7 @@
-import type { PermissionAnswer, Permissions } from './permissions'
-
-const answer = (permission: string, r: 1 | 0 | -1): PermissionAnswer => ({
-  granted: r === 1 ? [permission] : [],
-  deniedPresent: r === 0 ? [permission] : [],
-  deniedAlways: r === -1 ? [permission] : [],
-})
+import { permissionAnswer as answer, type PermissionResult, type Permissions } from './permissions'
 
 // the browser asks when a feature is first used, so asking means using it once
-function askLocation(): Promise<1 | 0 | -1> {
+function askLocation(): Promise<PermissionResult> {
   if (!('geolocation' in navigator)) return Promise.resolve(-1)
   return new Promise((resolve) => {
     navigator.geolocation.getCurrentPosition(
@@ -25,7 +19,7 @@ function askLocation(): Promise<1 | 0 | -1> {
 
 // the photo itself comes through the file chooser, which needs no grant: only a refusal stops it,
 // not a missing camera or a browser without the permission query
-async function askCamera(): Promise<1 | 0 | -1> {
+async function askCamera(): Promise<PermissionResult> {
   const state = await navigator.permissions?.query({ name: 'camera' as PermissionName }).then((s) => s.state, () => undefined)
   if (state === 'granted') return 1
   if (state === 'denied') return -1

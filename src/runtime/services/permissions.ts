@@ -26,6 +26,11 @@ export function permissionResult(answer: PermissionAnswer, permission: string): 
   return result
 }
 
+/** the answer that puts the one permission in the list of its result */
+export function permissionAnswer(permission: string, r: PermissionResult): PermissionAnswer {
+  return { granted: r === 1 ? [permission] : [], deniedPresent: r === 0 ? [permission] : [], deniedAlways: r === -1 ? [permission] : [] }
+}
+
 export interface FakePermissions extends Permissions {
   /** the permissions asked for, in order */
   requests: string[]
@@ -45,8 +50,7 @@ export function createFakePermissions(): FakePermissions {
     async request(permission) {
       fake.requests.push(permission)
       if (fake.error) throw fake.error
-      const r = fake.answers[permission] ?? 1
-      return { granted: r === 1 ? [permission] : [], deniedPresent: r === 0 ? [permission] : [], deniedAlways: r === -1 ? [permission] : [] }
+      return permissionAnswer(permission, fake.answers[permission] ?? 1)
     },
     async openAppSettings() {
       fake.settingsOpened++

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from './storage'
+import { keptId, type KeyValueStore } from './storage'
 import type { Push, PushListener } from './push'
 
 const CID_KEY = '__push_cid'
@@ -11,14 +11,7 @@ export function createBrowserPush(store: KeyValueStore, pushHost = ''): Push {
   const listeners = new Set<PushListener>()
   let source: EventSource | null = null
 
-  function cid(): string {
-    let id = store.getItem(CID_KEY)
-    if (typeof id !== 'string' || !id) {
-      id = crypto.randomUUID().replace(/-/g, '')
-      store.setItem(CID_KEY, id)
-    }
-    return id as string
-  }
+  const cid = () => keptId(store, CID_KEY, () => crypto.randomUUID().replace(/-/g, ''))
 
   function open(): void {
     if (source || !pushHost || typeof EventSource === 'undefined') return

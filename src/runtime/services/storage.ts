@@ -17,6 +17,15 @@ export function createMemoryStore(initial: Record<string, unknown> = {}): KeyVal
   }
 }
 
+/** the id kept under the key; the first call makes and stores one */
+export function keptId(store: KeyValueStore, key: string, make: () => string): string {
+  const id = store.getItem(key)
+  if (typeof id === 'string' && id) return id
+  const made = make()
+  store.setItem(key, made)
+  return made
+}
+
 const PREFIX = 'lm:'
 
 export function createLocalStore(backing: Storage): KeyValueStore {

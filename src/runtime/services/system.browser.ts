@@ -1,4 +1,4 @@
-import type { KeyValueStore } from './storage'
+import { keptId, type KeyValueStore } from './storage'
 import { systemInfoFor, type Platform, type System } from './system'
 
 function detect(forced: string | undefined): Platform {
@@ -10,15 +10,7 @@ export function createBrowserSystem(store: KeyValueStore, forcedPlatform?: strin
   const platform = detect(forcedPlatform)
   return {
     getSystemInfo: () => systemInfoFor(platform, window.innerWidth, window.innerHeight),
-    deviceUuid() {
-      // kept beside the app's own keys under a name no screen uses
-      const key = '__device_uuid'
-      let id = store.getItem(key)
-      if (typeof id !== 'string' || !id) {
-        id = crypto.randomUUID()
-        store.setItem(key, id)
-      }
-      return id as string
-    },
+    // kept beside the app's own keys under a name no screen uses
+    deviceUuid: () => keptId(store, '__device_uuid', () => crypto.randomUUID()),
   }
 }
