@@ -45,6 +45,10 @@ interface Reload {
 }
 
 const HOME = screen('/pages/index/index')
+const ORDERS = screen('/pages/order/order/order')
+const GRAB = screen('/pages/order/preempt/preempt')
+const APPEALS = screen('/pages/order/complaint/complaint')
+const INFO_LIST = screen('/pages/info/infoList/infoList')
 const badges = (page: Page) =>
   page.locator(`${HOME} .home__tile`).evaluateAll((tiles) => tiles.map((t) => t.textContent ?? ''))
 
@@ -56,7 +60,7 @@ const RELOADS: Reload[] = [
     rows: async (page) => ((await page.locator(`${HOME} .home__badge`).count()) ? badges(page) : []),
     again: async (page) => {
       await page.locator(`${HOME} .home__tile`, { hasText: '抢单' }).click()
-      await page.locator(screen('/pages/order/preempt/preempt')).waitFor()
+      await page.locator(GRAB).waitFor()
       await back(page)
     },
   },
@@ -64,46 +68,45 @@ const RELOADS: Reload[] = [
     name: 'waiting orders',
     op: 'queryWaitOrder',
     open: '/#/pages/order/order/order',
-    rows: (page) => texts(page, `${screen('/pages/order/order/order')} .oc-card__head`),
-    again: (page) => viaMap(page, `${screen('/pages/order/order/order')} .oc-card`),
+    rows: (page) => texts(page, `${ORDERS} .oc-card__head`),
+    again: (page) => viaMap(page, `${ORDERS} .oc-card`),
   },
   {
     name: 'grab list',
     op: 'queryPreemptOrderList',
     open: '/#/pages/order/preempt/preempt',
-    rows: (page) => texts(page, `${screen('/pages/order/preempt/preempt')} .preempt__title`),
-    again: (page) => viaMap(page, `${screen('/pages/order/preempt/preempt')} .preempt__card`),
+    rows: (page) => texts(page, `${GRAB} .preempt__title`),
+    again: (page) => viaMap(page, `${GRAB} .preempt__card`),
   },
   {
     name: 'appeals, anomalies',
     op: 'queryAuntOrderAppealList',
     open: '/#/pages/order/complaint/complaint',
-    rows: (page) => texts(page, `${screen('/pages/order/complaint/complaint')} .oc-card__head`),
-    again: (page) => viaMap(page, `${screen('/pages/order/complaint/complaint')} .oc-card`),
+    rows: (page) => texts(page, `${APPEALS} .oc-card__head`),
+    again: (page) => viaMap(page, `${APPEALS} .oc-card`),
   },
   {
     name: 'appeals, refused acceptances',
     op: 'queryAppealList',
     open: '/#/pages/order/complaint/complaint',
     prepare: async (page) => {
-      await page.locator(screen('/pages/order/complaint/complaint')).getByText('客户未验收申诉').click()
+      await page.locator(APPEALS).getByText('客户未验收申诉').click()
     },
-    rows: (page) => texts(page, `${screen('/pages/order/complaint/complaint')} .oc-card__head`),
-    again: (page) => viaMap(page, `${screen('/pages/order/complaint/complaint')} .oc-card`),
+    rows: (page) => texts(page, `${APPEALS} .oc-card__head`),
+    again: (page) => viaMap(page, `${APPEALS} .oc-card`),
   },
   {
     name: 'messages',
     op: 'querySmsList',
     open: '/#/pages/info/infoList/infoList',
-    rows: (page) => texts(page, `${screen('/pages/info/infoList/infoList')} .info-row__title`),
+    rows: (page) => texts(page, `${INFO_LIST} .info-row__title`),
     again: async (page) => {
-      await page.locator(`${screen('/pages/info/infoList/infoList')} .info-row`).first().click()
+      await page.locator(`${INFO_LIST} .info-row`).first().click()
       await page.locator(screen('/pages/info/infoDetails/infoDetails')).waitFor()
       await back(page)
     },
   },
 ]
-
 
 // what the app itself says of a failure, by fault
 const MSG: Partial<Record<Fault, string>> = {
@@ -137,9 +140,15 @@ interface Action {
   notShown?: string
 }
 
-const ORDERS = screen('/pages/order/order/order')
-const GRAB = screen('/pages/order/preempt/preempt')
-const APPEALS = screen('/pages/order/complaint/complaint')
+/** closes the failure's dialog of a first try, then appeals the first card with the reason */
+const appealFirst = (reason: string) => async (page: Page) => {
+  const modal = dialog(page)
+  if (await modal.count()) await modal.locator('.van-dialog__confirm').click()
+  await page.locator(`${APPEALS} .oc-card`).getByRole('button', { name: '申诉', exact: true }).first().click()
+  await page.locator(`${APPEALS} .oc-dialog textarea`).fill(reason)
+  await page.locator(`${APPEALS} .oc-dialog`).getByRole('button', { name: '确定' }).click()
+}
+
 const LOGIN_SCREEN = screen(LOGIN)
 const BIND = screen('/pages/login/wxLogin/wxLogin')
 
@@ -204,14 +213,7 @@ const ACTIONS: Action[] = [
     op: 'appeal',
     open: '/#/pages/order/complaint/complaint',
     rows: (page) => texts(page, `${APPEALS} .oc-card__head`),
-    act: async (page) => {
-      const modal = dialog(page)
-      // the failure's dialog from the first try
-      if (await modal.count()) await modal.locator('.van-dialog__confirm').click()
-      await page.locator(`${APPEALS} .oc-card`).getByRole('button', { name: '申诉', exact: true }).first().click()
-      await page.locator(`${APPEALS} .oc-dialog textarea`).fill('客户当时在场')
-      await page.locator(`${APPEALS} .oc-dialog`).getByRole('button', { name: '确定' }).click()
-    },
+    act: appealFirst('客户当时在场'),
     failure: (fault) => '申诉失败：' + MSG[fault],
     notShown: '申诉成功！',
     success: '申诉成功！',
@@ -222,13 +224,7 @@ const ACTIONS: Action[] = [
     open: '/#/pages/order/complaint/complaint',
     prepare: (page) => page.locator(APPEALS).getByText('客户未验收申诉').click(),
     rows: (page) => texts(page, `${APPEALS} .oc-card__head`),
-    act: async (page) => {
-      const modal = dialog(page)
-      if (await modal.count()) await modal.locator('.van-dialog__confirm').click()
-      await page.locator(`${APPEALS} .oc-card`).getByRole('button', { name: '申诉', exact: true }).first().click()
-      await page.locator(`${APPEALS} .oc-dialog textarea`).fill('客户已验收')
-      await page.locator(`${APPEALS} .oc-dialog`).getByRole('button', { name: '确定' }).click()
-    },
+    act: appealFirst('客户已验收'),
     failure: (fault) => '申诉失败：' + MSG[fault],
     notShown: '申诉成功！',
     success: '申诉成功！',
@@ -329,7 +325,7 @@ const BACKGROUND: Background[] = [
     name: 'marking a message read',
     op: 'createSmsRead',
     open: '/#/pages/info/infoList/infoList',
-    act: (page) => page.locator(`${screen('/pages/info/infoList/infoList')} .info-row`).first().click(),
+    act: (page) => page.locator(`${INFO_LIST} .info-row`).first().click(),
     goesOn: (page) => page.locator(`${screen('/pages/info/infoDetails/infoDetails')} .info-detail__title`).isVisible(),
   },
   {
@@ -387,6 +383,17 @@ describe.skipIf(noBrowser)('strange server answers', () => {
     return r
   }
 
+  /** runs a case in a fresh run; whatever happened, nothing was logged as an error */
+  async function inFresh(expect: ExpectStatic, body: (r: Run) => Promise<void>): Promise<void> {
+    const r = await fresh()
+    try {
+      await body(r)
+      expect(r.errors).toEqual([])
+    } finally {
+      await r.close()
+    }
+  }
+
   const answerOf = (page: Page, op: keyof typeof urls) => page.waitForResponse((res) => res.url().endsWith('/api/' + urls[op]))
 
   /**
@@ -400,10 +407,8 @@ describe.skipIf(noBrowser)('strange server answers', () => {
   }
 
   describe.concurrent.each(RELOADS)('$name', (s) => {
-    it.for(FAULTS)('%s', async (fault, { expect }) => {
-      const r = await fresh()
-      const { page, sb } = r
-      try {
+    it.for(FAULTS)('%s', (fault, { expect }) =>
+      inFresh(expect, async ({ page, sb }) => {
         await page.goto(sb.url + s.open)
         await s.prepare?.(page)
         await expect.poll(() => s.rows(page)).not.toEqual([])
@@ -425,18 +430,13 @@ describe.skipIf(noBrowser)('strange server answers', () => {
           await settled(expect, page)
           expect(await s.rows(page)).toEqual(before)
         }
-        expect(r.errors).toEqual([])
-      } finally {
-        await r.close()
-      }
-    })
+      }),
+    )
   })
 
   describe.concurrent.each(ACTION_CASES)('$name, $fault', (a) => {
-    it('fails visibly or quietly as it should, and works again', async ({ expect }) => {
-      const r = await fresh()
-      const { page, sb } = r
-      try {
+    it('fails visibly or quietly as it should, and works again', ({ expect }) =>
+      inFresh(expect, async ({ page, sb }) => {
         await page.goto(sb.url + a.open)
         await a.prepare?.(page)
         if (a.rows) await expect.poll(() => a.rows!(page)).not.toEqual([])
@@ -463,18 +463,13 @@ describe.skipIf(noBrowser)('strange server answers', () => {
           const success = a.success
           await expect.poll(() => (typeof success === 'string' ? shown(page, success) : success(page)), { timeout: 4000 }).toBe(true)
         }
-        expect(r.errors).toEqual([])
-      } finally {
-        await r.close()
-      }
-    })
+      }),
+    )
   })
 
   describe.concurrent.each(BACKGROUND)('$name', (b) => {
-    it.for(FAULTS)('%s is not reported', async (fault, { expect }) => {
-      const r = await fresh()
-      const { page, sb } = r
-      try {
+    it.for(FAULTS)('%s is not reported', (fault, { expect }) =>
+      inFresh(expect, async ({ page, sb }) => {
         sb.fault(urls[b.op], fault)
         const answered = answerOf(page, b.op)
         await page.goto(sb.url + b.open)
@@ -491,10 +486,7 @@ describe.skipIf(noBrowser)('strange server answers', () => {
             await expect.poll(() => b.recovers!(page)).toBe(true)
           }
         }
-        expect(r.errors).toEqual([])
-      } finally {
-        await r.close()
-      }
-    })
+      }),
+    )
   })
 })

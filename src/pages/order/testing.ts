@@ -33,3 +33,6 @@ export async function typeInDialog(text: string): Promise<void> {
   box.dispatchEvent(new Event('input'))
   await settle()
 }
+
+/** rows 0 to count - 1 made by `make` */
+export const rowsOf = <T>(count: number, make: (n: number) => T): T[] => Array.from({ length: count }, (_, i) => make(i))

@@ -3,7 +3,7 @@ import { useFakeRuntime, type FakeRuntime } from '@/runtime/testing'
 import { openScreen, settle, showAgain, texts, topEl, topVm } from '@/runtime/testing-screens'
 import type { AnomalyRow, RefusalRow } from './complaint.vue'
 import { orderStateText } from './states'
-import { bodiesSent, lineValue, popupOpen, servePages, typeInDialog as typeReason } from '../testing'
+import { bodiesSent, lineValue, popupOpen, rowsOf, servePages, typeInDialog as typeReason } from '../testing'
 
 const SCREEN = '/pages/order/complaint/complaint'
 const TAB0 = '/queryAuntOrderAppealList'
@@ -148,8 +148,8 @@ describe('order appeals: cards', () => {
 
 describe('order appeals: tabs and paging', () => {
   it('tab 1 starts from page 0 with an empty list after tab 0 was paged, and pages only its own rows', async () => {
-    serve(TAB0, Array.from({ length: 12 }, (_, i) => anomaly(i)))
-    serve(TAB1, Array.from({ length: 7 }, (_, i) => refusal(i)))
+    serve(TAB0, rowsOf(12, anomaly))
+    serve(TAB1, rowsOf(7, refusal))
     await openScreen(SCREEN)
     await reachEnd()
     await reachEnd()
@@ -161,13 +161,13 @@ describe('order appeals: tabs and paging', () => {
     expect(cards()).toHaveLength(0)
     expect(topVm().pageNum).toBe(0)
 
-    serve(TAB1, Array.from({ length: 7 }, (_, i) => refusal(i)))
+    serve(TAB1, rowsOf(7, refusal))
     await tab(1)
     await reachEnd()
     await reachEnd()
     expect(asked(TAB0).map((b) => b.pageNum)).toEqual([0, 1, 2])
     expect(asked(TAB1)).toEqual([0, 0, 1].map((pageNum) => ({ pageNum, pageSize: 5 })))
-    expect(texts(topEl(), '.oc-card__head span:first-child')).toEqual(Array.from({ length: 7 }, (_, i) => '擦玻璃' + i))
+    expect(texts(topEl(), '.oc-card__head span:first-child')).toEqual(rowsOf(7, (i) => '擦玻璃' + i))
     expect(texts(topEl(), '.oc-end')).toEqual(['已经到底了~'])
   })
 
@@ -185,7 +185,7 @@ describe('order appeals: tabs and paging', () => {
   })
 
   it('reloads the tab that was shown when the screen shows again', async () => {
-    serve(TAB1, Array.from({ length: 7 }, (_, i) => refusal(i)))
+    serve(TAB1, rowsOf(7, refusal))
     await openScreen(SCREEN)
     await tab(1)
     await reachEnd()
@@ -213,8 +213,8 @@ describe('order appeals: sending', () => {
     [0, '/auntorderappeal/appeal', { orderId: 'a1', description: '当天已按时打卡' }],
     [1, '/acceptanceAppeal/approval', { id: 'r1', remark: '当天已按时打卡' }],
   ])('tab %i sends its appeal, closes, says "申诉成功！" and reloads page 0 of the tab', async (tabIndex, path, body) => {
-    serve(TAB0, Array.from({ length: 7 }, (_, i) => anomaly(i)))
-    serve(TAB1, Array.from({ length: 7 }, (_, i) => refusal(i)))
+    serve(TAB0, rowsOf(7, anomaly))
+    serve(TAB1, rowsOf(7, refusal))
     await openScreen(SCREEN)
     if (tabIndex === 1) await tab(1)
     await reachEnd()

@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { useFakeRuntime, type FakeRuntime } from '@/runtime/testing'
 import { openScreen, settle, showAgain, texts, topEl, topVm } from '@/runtime/testing-screens'
 import type { WaitOrder } from './order.vue'
-import { bodiesSent, lineValue as line, popupOpen, servePages, typeInDialog as typeRemark } from '../testing'
+import { bodiesSent, lineValue as line, popupOpen, rowsOf, servePages, typeInDialog as typeRemark } from '../testing'
 
 const SCREEN = '/pages/order/order/order'
 const NEWEST_FIRST = [{ field: 'addTime', sort: 'desc' }]
@@ -64,7 +64,7 @@ describe('waiting orders: paging', () => {
     [5, [0], [5]],
     [12, [0, 1, 2], [5, 10, 12]],
   ])('with %i orders loads pages %j newest first, then marks the end and asks nothing', async (count, pages, shown) => {
-    serve(Array.from({ length: count }, (_, i) => order(i)))
+    serve(rowsOf(count, order))
     await openScreen(SCREEN)
     expect(cards()).toHaveLength(shown[0])
     for (let i = 1; i < pages.length; i++) {
@@ -89,7 +89,7 @@ describe('waiting orders: paging', () => {
   })
 
   it('starts again from page 0 when shown again after paging', async () => {
-    serve(Array.from({ length: 12 }, (_, i) => order(i)))
+    serve(rowsOf(12, order))
     await openScreen(SCREEN)
     await reachEnd()
     await reachEnd()
@@ -103,7 +103,7 @@ describe('waiting orders: paging', () => {
   })
 
   it('keeps the rows when a page fails and hides the loading text', async () => {
-    serve(Array.from({ length: 7 }, (_, i) => order(i)))
+    serve(rowsOf(7, order))
     await openScreen(SCREEN)
     fakes.http.respond('/queryWaitOrder', { statusCode: 500, data: '' })
     await reachEnd()
@@ -156,7 +156,7 @@ describe('waiting orders: the card', () => {
 
 describe('waiting orders: accepting', () => {
   it('accepts at once with "接单中...", reloads page 0 and says "接单成功"', async () => {
-    serve(Array.from({ length: 7 }, (_, i) => order(i)))
+    serve(rowsOf(7, order))
     await openScreen(SCREEN)
     await reachEnd()
     fakes.http.respond('/s/startPage/orders', () => {
