@@ -15,6 +15,8 @@ export interface OpContext {
   /** the worker behind the token, or null when the token is missing or unknown */
   workerId: string | null
   req: IncomingMessage
+  /** the request's address, parsed */
+  url: URL
   /** the response itself, for the sandbox's own routes that stream (answer { held: true } then) */
   res?: ServerResponse
 }
@@ -158,7 +160,7 @@ export async function startSandbox(options: SandboxOptions = {}, mods: Module[] 
         body = jsonObject((await readBody(req)).toString('utf8') || '{}')
         if (body === undefined) return void res.writeHead(400).end('body is not a JSON object')
       }
-      return send(res, await extra({ body, workerId: null, req, res }))
+      return send(res, await extra({ body, workerId: null, req, url, res }))
     }
     return serveStatic(url.pathname, res)
   }
@@ -192,7 +194,7 @@ export async function startSandbox(options: SandboxOptions = {}, mods: Module[] 
       }
     }
     try {
-      send(res, await op({ body, workerId, req }))
+      send(res, await op({ body, workerId, req, url }))
     } catch (err) {
       if (err instanceof SandboxRefusal) return send(res, { result: 'error', data: null, msg: err.message, rescode: err.rescode })
       throw err

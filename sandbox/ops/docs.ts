@@ -15,11 +15,10 @@ export const DOCS: Record<string, string> = {
 }
 
 export default defineOps((sb) => {
-  sb.ops.set('GET /sandbox/doc/ovanta/doc/file/*', ({ req }) => {
-    const path = new URL(req.url ?? '/', 'http://sandbox').pathname
+  sb.ops.set('GET /sandbox/doc/ovanta/doc/file/*', ({ url }) => {
     let name = ''
     try {
-      name = decodeURIComponent(path.slice(PREFIX.length))
+      name = decodeURIComponent(url.pathname.slice(PREFIX.length))
     } catch {
       // a broken escape names no document
     }

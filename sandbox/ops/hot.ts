@@ -38,8 +38,8 @@ export function publishPackage(sb: Sandbox, version: number, options: { app?: st
 export default defineOps((sb) => {
   sb.ops.set('core/hot/queryrenewal', () => ok({ routes: hotState(sb).routes }))
 
-  sb.ops.set('GET /sandbox/hot/*', ({ req }) => {
-    const name = new URL(req.url ?? '/', 'http://sandbox').pathname.split('/').pop() ?? ''
+  sb.ops.set('GET /sandbox/hot/*', ({ url }) => {
+    const name = url.pathname.split('/').pop() ?? ''
     const isSig = name.endsWith('.sig')
     const pkg = hotState(sb).packages.get(isSig ? name.slice(0, -4) : name)
     if (!pkg) return { raw: true, status: 404, body: 'not found' }

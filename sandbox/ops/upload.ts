@@ -61,8 +61,8 @@ export default defineOps((sb) => {
     return ok('/sandbox/files/' + name)
   })
 
-  sb.ops.set('GET /sandbox/files/*', ({ req }) => {
-    const name = new URL(req.url ?? '/', 'http://sandbox').pathname.split('/').pop() ?? ''
+  sb.ops.set('GET /sandbox/files/*', ({ url }) => {
+    const name = url.pathname.split('/').pop() ?? ''
     const file = (sb.state.files as Map<string, StoredFile>).get(name)
     if (!file) return { raw: true, status: 404, body: 'not found' }
     return { raw: true, status: 200, body: file.bytes, type: file.type, headers: { 'X-Content-Type-Options': 'nosniff' } }
