@@ -92,7 +92,7 @@ export function createFakeDialogs(): FakeDialogs {
       fake.calls.push({ kind: 'closeWaiting' })
     },
     showActionSheet({ itemList, title }) {
-      fake.calls.push(title === undefined ? { kind: 'actionSheet', itemList } : { kind: 'actionSheet', itemList, title })
+      fake.calls.push({ kind: 'actionSheet', itemList, title })
       const answer = fake.sheetAnswers.length ? fake.sheetAnswers.shift()! : 0
       return answer === null ? Promise.reject(new Error('cancel')) : Promise.resolve({ tapIndex: answer })
     },
