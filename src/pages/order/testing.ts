@@ -1,4 +1,5 @@
 // helpers of the order screens' tests
+import { expect } from 'vitest'
 import type { FakeHttp } from '@/runtime/services/http'
 import { settle, topEl } from '@/runtime/testing-screens'
 
@@ -36,3 +37,27 @@ export async function typeInDialog(text: string): Promise<void> {
 
 /** rows 0 to count - 1 made by `make` */
 export const rowsOf = <T>(count: number, make: (n: number) => T): T[] => Array.from({ length: count }, (_, i) => make(i))
+
+/**
+ * One-shot actions hold until their list has reloaded: taps while the action's
+ * request is held and while the reload after it is held send nothing more; a
+ * tap after both have been answered sends again.
+ */
+export async function expectOneAtATime(http: FakeHttp, actionPath: string, listPath: string, tapAction: () => Promise<void>): Promise<void> {
+  const sent = () => http.requests.filter((r) => r.url.endsWith(actionPath)).length
+  const releaseAction = http.hold(actionPath)
+  await tapAction()
+  await tapAction()
+  expect(sent()).toBe(1)
+  const releaseList = http.hold(listPath)
+  const listAsked = http.requests.filter((r) => r.url.endsWith(listPath)).length
+  releaseAction()
+  await settle()
+  expect(http.requests.filter((r) => r.url.endsWith(listPath)).length).toBe(listAsked + 1)
+  await tapAction()
+  expect(sent()).toBe(1)
+  releaseList()
+  await settle()
+  await tapAction()
+  expect(sent()).toBe(2)
+}

@@ -3,7 +3,7 @@ import { useFakeRuntime, type FakeRuntime } from '@/runtime/testing'
 import { openScreen, settle, showAgain, texts, topEl, topVm } from '@/runtime/testing-screens'
 import type { AnomalyRow, RefusalRow } from './complaint.vue'
 import { orderStateText } from './states'
-import { bodiesSent, lineValue, popupOpen, rowsOf, servePages, typeInDialog as typeReason } from '../testing'
+import { bodiesSent, expectOneAtATime, lineValue, popupOpen, rowsOf, servePages, typeInDialog as typeReason } from '../testing'
 
 const SCREEN = '/pages/order/complaint/complaint'
 const TAB0 = '/queryAuntOrderAppealList'
@@ -245,6 +245,16 @@ describe('order appeals: sending', () => {
     expect(popupOpen()).toBe(false)
     expect(fakes.dialogs.modals()).toEqual(content ? [{ title: '提示', content, showCancel: false }] : [])
     expect(fakes.dialogs.toasts()).toEqual([])
+  })
+
+  it('"确定" tapped again sends nothing more until the popup has closed and the list reloaded', async () => {
+    serve(TAB0, [anomaly(1)])
+    await openScreen(SCREEN)
+    await tap('申诉')
+    await typeReason('理由')
+    const dialog = topEl().querySelector('.oc-dialog')!
+    await expectOneAtATime(fakes.http, '/auntorderappeal/appeal', TAB0, () => tap('确定', dialog))
+    expect(fakes.dialogs.toasts()).toEqual(['申诉成功！', '申诉成功！'])
   })
 
   it('keeps the typed reason for the next appeal, also across tabs', async () => {

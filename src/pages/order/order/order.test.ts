@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { useFakeRuntime, type FakeRuntime } from '@/runtime/testing'
 import { openScreen, settle, showAgain, texts, topEl, topVm } from '@/runtime/testing-screens'
 import type { WaitOrder } from './order.vue'
-import { bodiesSent, lineValue as line, popupOpen, rowsOf, servePages, typeInDialog as typeRemark } from '../testing'
+import { bodiesSent, expectOneAtATime, lineValue as line, popupOpen, rowsOf, servePages, typeInDialog as typeRemark } from '../testing'
 
 const SCREEN = '/pages/order/order/order'
 const NEWEST_FIRST = [{ field: 'addTime', sort: 'desc' }]
@@ -200,6 +200,24 @@ describe('waiting orders: accepting', () => {
     expect(fakes.dialogs.toasts()).toEqual([])
     expect(pagesAsked()).toEqual([0])
     expect(cards()).toHaveLength(1)
+  })
+})
+
+describe('waiting orders: one action at a time', () => {
+  it('"接单" tapped again, on this card or the next, waits for the answer and the reload', async () => {
+    serve(rowsOf(3, order))
+    await openScreen(SCREEN)
+    let card = 0
+    await expectOneAtATime(fakes.http, '/s/startPage/orders', '/queryWaitOrder', () => tap('.oc-btn', '接单', cards()[card++ % 2]))
+  })
+
+  it('"确定" of the rejection tapped again waits for the answer, the closed popup and the reload', async () => {
+    serve(rowsOf(3, order))
+    await openScreen(SCREEN)
+    await tap('.oc-btn', '拒单', cards()[0])
+    await typeRemark('有事')
+    const dialog = topEl().querySelector('.oc-dialog')!
+    await expectOneAtATime(fakes.http, '/rejectOrder', '/queryWaitOrder', () => tap('.oc-btn', '确定', dialog))
   })
 })
 

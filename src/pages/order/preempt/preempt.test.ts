@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { useFakeRuntime, type FakeRuntime } from '@/runtime/testing'
 import { openScreen, settle, topEl, topVm } from '@/runtime/testing-screens'
-import { bodiesSent, servePages } from '../testing'
+import { bodiesSent, expectOneAtATime, servePages } from '../testing'
 
 const at = (text: string) => new Date(text).getTime()
 
@@ -91,6 +91,12 @@ describe('grab list', () => {
 })
 
 describe('grabbing', () => {
+  it('"点击抢单" tapped again asks nothing more until the grab is answered and the list reloaded', async () => {
+    await open()
+    await expectOneAtATime(fakes.http, 's/order/dispatch', 's/order/queryPageList', () => grab(0))
+    expect(fakes.dialogs.modals()).toHaveLength(2)
+  })
+
   it.each([
     ['850 m', { distance: 850 }, '0.85', 850],
     ['725 m', { distance: 725 }, '0.725', 725],
