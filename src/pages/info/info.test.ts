@@ -154,10 +154,15 @@ describe('message details', () => {
     expect(topEl().querySelector('.info-detail__kind')!.textContent!.trim()).toBe(label)
   })
 
-  it.each(['{"id":', 'null', '[1,2]', '%E0%A4%A'])('a malformed row %j leaves the screen empty', async (raw) => {
-    await openScreen(DETAILS + '?inform=' + raw)
-    expect(topEl().querySelector('.info-detail')).toBeNull()
-  })
+  it.each(['{"id":', 'null', '[1,2]', '%E0%A4%A', '{"baseMessage":{"title":"a&b"}}', '{"baseMessage":{"title":"#1"', '', 'not json'])(
+    'a row %j that cannot be read shows the screen empty, under its title',
+    async (raw) => {
+      await openScreen(DETAILS + '?inform=' + raw)
+      expect(topEl().querySelector('.rt-bar__title')!.textContent).toBe('消息详情')
+      expect(topEl().querySelector('.info-detail')).not.toBeNull()
+      expect(texts(topEl(), '.info-detail__title, .info-detail__time, .info-detail__body, .info-detail__kind')).toEqual(['', '', '', ''])
+    },
+  )
 })
 
 describe('message texts', () => {

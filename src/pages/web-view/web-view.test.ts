@@ -15,18 +15,25 @@ async function open(url?: string) {
 }
 
 describe('web view', () => {
-  it('shows an http(s) address whole, with its own query', async () => {
+  it('shows an http(s) address whole, with its own query, in a frame that cannot navigate the app', async () => {
     const { frame } = await open('https://doc.example/a.htm?x=1&y=%20')
     expect(frame?.getAttribute('src')).toBe('https://doc.example/a.htm?x=1&y=%20')
+    const allowed = frame!.getAttribute('sandbox')!.split(' ')
+    expect(allowed).toContain('allow-scripts')
+    expect(allowed.filter((a) => a.startsWith('allow-top-navigation'))).toEqual([])
   })
 
-  it.each(['javascript:alert(1)', ' JavaScript:alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/passwd', undefined])(
-    'shows nothing for %j',
-    async (url) => {
-      const { frame } = await open(url)
-      expect(frame).toBeNull()
-    },
-  )
+  it.each([
+    ['javascript:alert(1)', '该地址无法打开'],
+    [' JavaScript:alert(1)', '该地址无法打开'],
+    ['data:text/html,<b>x</b>', '该地址无法打开'],
+    ['file:///etc/passwd', '该地址无法打开'],
+    [undefined, ''],
+  ])('shows no frame for %j, and says %j', async (url, said) => {
+    const { frame } = await open(url)
+    expect(frame).toBeNull()
+    expect(s.topEl().textContent!.trim()).toBe(said)
+  })
 
   it('resolves a relative address against the app', () => {
     expect(webAddress('/sandbox/doc/a.htm')).toMatch(/^https?:\/\/.+\/sandbox\/doc\/a\.htm$/)
