@@ -146,6 +146,19 @@ describe('waiting orders: the card', () => {
     expect(line(card, '客服备注:').textContent).toContain('暂无客服备注')
   })
 
+  it('opens the address and remark popups on the screen, outside the two-line cells', async () => {
+    serve([order(1, { requireInfo: '家里有猫' })])
+    await openScreen(SCREEN)
+    const card = cards()[0]
+    ;(line(card, '服务地址:').querySelector('.navigation') as HTMLElement).click()
+    ;(line(card, '客户备注:').querySelector('.show-mark__inline') as HTMLElement).click()
+    await settle()
+    expect(line(card, '服务地址:').textContent).toBe('上海市黄浦区淮海中路222号')
+    expect(line(card, '客户备注:').textContent).toBe('家里有猫')
+    const named = [...topEl().querySelectorAll('.van-popup')].map((p) => p.getAttribute('aria-label'))
+    expect(named.sort()).toEqual(['备注', '服务地址'].sort())
+  })
+
   it.each([
     ['13800000001', true, '13800000001'],
     ['138****0002', false, '138****0002'],
