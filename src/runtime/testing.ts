@@ -13,13 +13,15 @@ import { createFakePermissions } from './services/permissions'
 import { createFakePhone } from './services/phone'
 import { createFakeOAuth } from './services/oauth'
 import { createFakeMedia } from './services/media'
+import { createFakeDocuments } from './services/documents'
 
 /** installs recording fakes of every service and hands them back */
 export function useFakeRuntime(storage: Record<string, unknown> = {}) {
+  const http = createFakeHttp()
   const fakes = {
     dialogs: createFakeDialogs(),
     storage: createMemoryStore(storage),
-    http: createFakeHttp(),
+    http,
     system: createFakeSystem(),
     app: createFakeAppRuntime(),
     location: createFakeLocation(),
@@ -31,6 +33,7 @@ export function useFakeRuntime(storage: Record<string, unknown> = {}) {
     phone: createFakePhone(),
     oauth: createFakeOAuth(),
     media: createFakeMedia(),
+    documents: createFakeDocuments(http),
   }
   setRuntime(fakes)
   return fakes
