@@ -14,6 +14,7 @@ import { browserPhone } from './services/phone.browser'
 import { createBrowserOAuth } from './services/oauth.browser'
 import { browserMedia } from './services/media.browser'
 import { browserDocuments } from './services/documents.browser'
+import { createBrowserKeyboard } from './services/keyboard.browser'
 import { quitApp } from './pages'
 
 export function installBrowserRuntime(): void {
@@ -34,5 +35,6 @@ export function installBrowserRuntime(): void {
     oauth: createBrowserOAuth(import.meta.env.VITE_SIMULATE_WEIXIN === 'true' && import.meta.env.MODE !== 'production'),
     media: browserMedia,
     documents: browserDocuments,
+    keyboard: createBrowserKeyboard(),
   })
 }

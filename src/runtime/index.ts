@@ -13,6 +13,7 @@ import type { Phone } from './services/phone'
 import type { OAuth } from './services/oauth'
 import type { Media } from './services/media'
 import type { Documents } from './services/documents'
+import type { Keyboard } from './services/keyboard'
 
 /** the phone services the app talks to; screens reach them only through here */
 export interface Runtime {
@@ -31,6 +32,7 @@ export interface Runtime {
   oauth: OAuth
   media: Media
   documents: Documents
+  keyboard: Keyboard
 }
 
 // filled by installBrowserRuntime() at start-up or by useFakeRuntime() in tests

@@ -14,6 +14,7 @@ import { createFakePhone } from './services/phone'
 import { createFakeOAuth } from './services/oauth'
 import { createFakeMedia } from './services/media'
 import { createFakeDocuments } from './services/documents'
+import { createFakeKeyboard } from './services/keyboard'
 
 /** installs recording fakes of every service and hands them back */
 export function useFakeRuntime(storage: Record<string, unknown> = {}) {
@@ -34,6 +35,7 @@ export function useFakeRuntime(storage: Record<string, unknown> = {}) {
     oauth: createFakeOAuth(),
     media: createFakeMedia(),
     documents: createFakeDocuments(http),
+    keyboard: createFakeKeyboard(),
   }
   setRuntime(fakes)
   return fakes
