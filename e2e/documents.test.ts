@@ -27,7 +27,7 @@ describe.skipIf(noBrowser)('document viewer', () => {
     page.on('request', (r) => {
       if (/pdf/i.test(r.url())) pdfChunks.push(r.url())
     })
-    expect(await open(run, '/sandbox/files/settle-rules.pdf', '结算规则')).toBe('shown')
+    expect(await open(run, '/sandbox/pdf/settle-rules.pdf', '结算规则')).toBe('shown')
     const viewer = page.locator('.rt-doc')
     expect(await viewer.locator('.rt-bar__title').textContent()).toBe('结算规则')
     await viewer.locator('canvas[data-drawn]').first().waitFor()
@@ -49,7 +49,7 @@ describe.skipIf(noBrowser)('document viewer', () => {
   })
 
   it.each([
-    ['a missing file', '/sandbox/files/none.pdf', /status 404/],
+    ['a missing file', '/sandbox/pdf/none.pdf', /status 404/],
     ['a page that is no PDF', '/sandbox/doc/ovanta/doc/file/yhxy.htm', /not a PDF/],
     ['a script address', 'javascript:alert(1)', /not a web address/],
   ])('shows nothing for %s', async (_, url, why) => {

@@ -2,7 +2,7 @@
 import { defineOps } from '../server'
 import { pdfOf } from '../pdf'
 
-export const FILES_PREFIX = '/sandbox/files/'
+export const PDF_PREFIX = '/sandbox/pdf/'
 
 /** name → title and paragraphs; other areas add their own documents here */
 export const PDF_FILES = new Map<string, { title: string; paragraphs: string[] }>([
@@ -22,10 +22,10 @@ export const PDF_FILES = new Map<string, { title: string; paragraphs: string[] }
 ])
 
 export default defineOps((sb) => {
-  sb.ops.set('GET ' + FILES_PREFIX + '*', ({ url }) => {
+  sb.ops.set('GET ' + PDF_PREFIX + '*', ({ url }) => {
     let name = ''
     try {
-      name = decodeURIComponent(url.pathname.slice(FILES_PREFIX.length))
+      name = decodeURIComponent(url.pathname.slice(PDF_PREFIX.length))
     } catch {
       // a broken escape names no file
     }
