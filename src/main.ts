@@ -2,7 +2,7 @@ import './runtime/boot'
 import { createApp } from 'vue'
 import App from './App.vue'
 import { installPages } from './runtime/plugin'
-import { installHistory, startRoute } from './runtime/history'
+import { installHistory, startPages } from './runtime/history'
 import { installRoutes, navigateTo, reLaunch } from './runtime/pages'
 import { ENTRY_PATH, loaderOf, routes } from './routes'
 import { installGlobals } from './globals'
@@ -15,11 +15,11 @@ installGlobals(app)
 installRoutes(routes, loaderOf)
 app.mount('#app')
 
-const asked = startRoute()
+const asked = startPages(ENTRY_PATH)
 void reLaunch({ url: ENTRY_PATH }).then(() => {
   installHistory()
-  // a screen asked for by its address opens above the entry screen
-  if (asked && asked !== ENTRY_PATH) void navigateTo({ url: asked })
+  // a screen asked for by its address, or the screens open before a reload, open above the entry screen
+  for (const url of asked) void navigateTo({ url })
 })
 
 // end-to-end tests drive runtime services directly (never in a production build)

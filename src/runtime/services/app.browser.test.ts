@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createBrowserApp } from './app.browser'
-import { startRoute } from '../history'
+import { startPages } from '../history'
 
 describe('browser app runtime', () => {
   it('restarts at the entry screen rather than the screen open before', () => {
@@ -8,6 +8,6 @@ describe('browser app runtime', () => {
     location.hash = '#/pages/mine/aboutUs/aboutUs'
     createBrowserApp(() => undefined).restart()
     expect(reload).toHaveBeenCalledTimes(1)
-    expect(startRoute()).toBeNull()
+    expect(startPages('/pages/index/index')).toEqual([])
   })
 })
