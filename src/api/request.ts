@@ -1,5 +1,6 @@
 import { rt } from '@/runtime'
-import { NETWORK_TIMEOUT_MS, type HttpFailure } from '@/runtime/services/http'
+import type { HttpFailure } from '@/runtime/services/http'
+import { pageConfig } from '@/routes'
 import config from '@/config'
 import { getToken, reLogin } from './auth'
 
@@ -66,7 +67,7 @@ export async function rq<T = any>(address: string, data?: unknown, method: 'POST
         ...authHeader(),
       },
       data: method === 'POST' ? JSON.stringify(data ?? {}) : data,
-      timeout: NETWORK_TIMEOUT_MS,
+      timeout: pageConfig.networkTimeout.request,
     })
   } catch (err) {
     throw noAnswer(err)
@@ -99,7 +100,7 @@ export async function upload<T = any>(path: string, filePath: string): Promise<T
       filePath,
       name: 'code',
       header: { platform: config.platform, systemSource: systemSource(), ...authHeader() },
-      timeout: NETWORK_TIMEOUT_MS,
+      timeout: pageConfig.networkTimeout.uploadFile,
     })
   } catch (err) {
     throw noAnswer(err)

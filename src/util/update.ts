@@ -1,6 +1,6 @@
 import { rt } from '@/runtime'
 import { getCurrentPages } from '@/runtime/pages'
-import { NETWORK_TIMEOUT_MS } from '@/runtime/services/http'
+import { pageConfig } from '@/routes'
 import config from '@/config'
 import { getAppFirstStart, getLastVersion, setAppFirstStart, setLastVersion } from '@/api/auth'
 import { getOutUrl } from '@/api/request'
@@ -48,7 +48,7 @@ export function signatureUrl(remoteFile: string): string {
 export async function verifyPackage(remoteFile: string, packagePath: string): Promise<boolean> {
   try {
     if (!config.updatePublicKey) throw new Error('no update public key configured')
-    const sigFile = await rt.http.download({ url: signatureUrl(remoteFile), timeout: NETWORK_TIMEOUT_MS })
+    const sigFile = await rt.http.download({ url: signatureUrl(remoteFile), timeout: pageConfig.networkTimeout.downloadFile })
     if (sigFile.statusCode !== 200) throw new Error('no signature: HTTP ' + sigFile.statusCode)
     const [pkg, sigText] = await Promise.all([rt.http.readFile(packagePath), rt.http.readFile(sigFile.tempFilePath)])
     const signature = fromBase64(new TextDecoder().decode(sigText).trim())
@@ -81,7 +81,7 @@ export async function download(trigger: 0 | 1, route: HotRoute): Promise<void> {
   if (!declined) rt.dialogs.showWaiting('发现有新的服务，正在获取...')
   let file
   try {
-    file = await rt.http.download({ url: route.remote_file, timeout: NETWORK_TIMEOUT_MS })
+    file = await rt.http.download({ url: route.remote_file, timeout: pageConfig.networkTimeout.downloadFile })
   } catch {
     return rt.dialogs.closeWaiting()
   }

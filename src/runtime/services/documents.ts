@@ -1,5 +1,6 @@
 import { webAddress } from '../address'
-import { NETWORK_TIMEOUT_MS, type Http, type HttpFailure } from './http'
+import type { Http, HttpFailure } from './http'
+import { pageConfig } from '@/routes'
 
 export interface Documents {
   /**
@@ -21,7 +22,7 @@ export function createDocuments(http: Http, show: ShowDocument): Documents {
       // only a web address of the document's host; anything else could run or read what it should not
       const address = webAddress(url)
       if (!address) throw fail('openDocument:fail not a web address')
-      const file = await http.download({ url: address, timeout: NETWORK_TIMEOUT_MS })
+      const file = await http.download({ url: address, timeout: pageConfig.networkTimeout.downloadFile })
       // an error page is not the document
       if (file.statusCode !== 200) throw fail('downloadFile:fail status ' + file.statusCode)
       await show(file.tempFilePath, title)

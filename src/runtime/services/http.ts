@@ -1,5 +1,7 @@
-/** every network operation gives up after this long */
-export const NETWORK_TIMEOUT_MS = 60000
+import { pageConfig } from '@/routes'
+
+/** every network operation gives up after this long, as the page configuration says */
+export const NETWORK_TIMEOUT_MS = pageConfig.networkTimeout.request
 
 export interface HttpRequest {
   url: string
