@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { pageConfig, routes } from './routes'
+// the route table as it is written down: a mistyped path, title or setting fails here
+import written from './routes.fixture.json'
 
 describe('route table', () => {
+  it('holds every screen as written, in order: path, title and title-bar settings', () => {
+    expect(routes).toEqual(written)
+  })
+
   it('lists 96 unique screens, the entry first, in the page list order', () => {
     expect(routes).toHaveLength(96)
     expect(new Set(routes.map((r) => r.path)).size).toBe(96)

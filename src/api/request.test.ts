@@ -7,6 +7,8 @@ import { error, getTel, getToken, resetReLogin } from './auth'
 import { getOutUrl, post, rq, upload } from './request'
 import api, * as named from './index'
 import urls from './urls'
+// the catalogue as it is written down: a mistyped name or path fails here
+import written from './urls.fixture.json'
 
 vi.mock('@/runtime/pages', async (load) => ({ ...(await load<object>()), redirectTo: vi.fn(() => Promise.resolve()) }))
 
@@ -157,6 +159,10 @@ describe('upload', () => {
 
 describe('catalogue', () => {
   const names = Object.keys(urls) as (keyof typeof urls)[]
+
+  it('names every operation with its path as written', () => {
+    expect(urls).toEqual(Object.fromEntries(written))
+  })
 
   it('has 139 operations on 138 paths, 15 of them with a leading slash', () => {
     expect(names).toHaveLength(139)
