@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { request as httpRequest } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { ALL_PATHS, startSandbox, type Sandbox } from './server'
+import { ALL_PATHS, JSON_LIMIT, startSandbox, type Sandbox } from './server'
 import { postOp, useSandbox } from './testing'
 import { SEED_WORKER, issueToken } from './auth'
 import { SIMULATED_GRANT, lastCode, loginState } from './ops/account'
@@ -234,6 +234,52 @@ describe('upload', () => {
     form.append(field, new Blob(['<b>x</b>'], { type }), 'a')
     const res = await fetch(box.sb.url + '/api/core/upload/uploadPic', { method: 'POST', headers: { Authorization: token }, body: form })
     expect(await res.json()).toMatchObject({ result: 'error', msg })
+  })
+})
+
+describe('body limits', () => {
+  /** sends the body in pieces, as a slow client would, and hands back the answer and how much of it was sent before the answer came */
+  function send(path: string, bytes: number, headers: Record<string, string>): Promise<{ status: number; body: any; sentBefore: number }> {
+    return new Promise((resolve, reject) => {
+      const piece = Buffer.alloc(64 * 1024, 'a')
+      let sent = 0
+      let answered = false
+      const req = httpRequest(box.sb.url + path, { method: 'POST', headers }, (res) => {
+        answered = true
+        const sentBefore = sent
+        let text = ''
+        res.on('data', (c) => (text += c))
+        res.on('end', () => resolve({ status: res.statusCode!, body: JSON.parse(text), sentBefore }))
+      })
+      req.on('error', (err) => (answered ? undefined : reject(err)))
+      const more = () => {
+        if (answered || sent >= bytes) return void req.end()
+        sent += piece.length
+        req.write(piece, () => setImmediate(more))
+      }
+      more()
+    })
+  }
+
+  it.each([
+    ['a JSON body', 1, '/api/s/startPage/queryStartPage', 'application/json', '请求体过大：上限 1 MB'],
+    ['an upload', 10, '/api/core/upload/uploadPic', 'multipart/form-data; boundary=x', '请求体过大：上限 10 MB'],
+  ])('refuses %s over %i MB with a clear error, long before the 50 MB have been sent', async (_, mb, path, type, msg) => {
+    const token = issueToken(box.sb, SEED_WORKER.id)
+    const res = await send(path, 50 * 1024 * 1024, { 'Content-Type': type, Authorization: token })
+    expect([res.status, res.body]).toEqual([413, { result: 'error', data: null, msg, rescode: '413' }])
+    expect(res.sentBefore).toBeLessThan((mb + 2) * 1024 * 1024)
+  })
+
+  it('refuses a body whose length header is over the limit at once', async () => {
+    const res = await fetch(box.sb.url + '/api/s/startPage/queryStartPage', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: 'x'.repeat(JSON_LIMIT + 1),
+    })
+    expect(res.status).toBe(413)
+    // and the sandbox answers the next request as usual
+    expect((await call('s/startPage/queryStartPage', {}, issueToken(box.sb, SEED_WORKER.id))).body.result).toBe('ok')
   })
 })
 

@@ -100,11 +100,32 @@ export const refuse = (msg: string, rescode = '500'): never => {
   throw new SandboxRefusal(msg, rescode)
 }
 
-/** reads a request body whole */
-export function readBody(req: IncomingMessage): Promise<Buffer> {
+/** the most a JSON body may hold */
+export const JSON_LIMIT = 1024 * 1024
+/** the most an upload may hold */
+export const UPLOAD_LIMIT = 10 * 1024 * 1024
+
+/** a body over its limit: answered 413, and the rest of it is never read */
+export class BodyTooLarge extends Error {
+  constructor(readonly limit: number) {
+    super(`请求体过大：上限 ${limit / 1024 / 1024} MB`)
+  }
+}
+
+/** reads a request body whole; one over the limit is refused as soon as its length header or its bytes say so */
+export function readBody(req: IncomingMessage, limit = JSON_LIMIT): Promise<Buffer> {
   return new Promise((res, rej) => {
+    if (Number(req.headers['content-length']) > limit) return rej(new BodyTooLarge(limit))
     const chunks: Buffer[] = []
-    req.on('data', (c: Buffer) => chunks.push(c))
+    let size = 0
+    const onData = (c: Buffer) => {
+      size += c.length
+      if (size <= limit) return void chunks.push(c)
+      req.off('data', onData)
+      req.pause()
+      rej(new BodyTooLarge(limit))
+    }
+    req.on('data', onData)
     req.on('end', () => res(Buffer.concat(chunks)))
     req.on('error', rej)
   })
@@ -148,10 +169,26 @@ export async function startSandbox(options: SandboxOptions = {}, mods: Module[] 
 
   const server = createServer((req, res) => {
     handle(req, res).catch((err) => {
+      if (err instanceof BodyTooLarge) return tooLarge(req, res, err)
       sb.log('error', err)
       if (!res.headersSent) res.writeHead(500).end()
     })
   })
+
+  function tooLarge(req: IncomingMessage, res: ServerResponse, err: BodyTooLarge): void {
+    if (res.headersSent) return void req.destroy()
+    // what is already on its way is let through unread, so that the client sees the
+    // answer; a client that keeps sending is cut off
+    let drained = 0
+    req.on('data', (c: Buffer) => {
+      drained += c.length
+      if (drained > JSON_LIMIT) req.destroy()
+    })
+    req.resume()
+    res
+      .writeHead(413, { 'Content-Type': 'application/json;charset=utf-8', Connection: 'close' })
+      .end(JSON.stringify({ result: 'error', data: null, msg: err.message, rescode: '413' }))
+  }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     let url: URL

@@ -1,8 +1,7 @@
 import { randomBytes } from 'node:crypto'
-import { defineOps, ok, readBody, refuse } from '../server'
+import { UPLOAD_LIMIT, defineOps, ok, readBody, refuse } from '../server'
 import { requireWorker } from '../auth'
 
-const MAX_BYTES = 10 * 1024 * 1024
 // only pictures are kept: anything else served back from our origin could run as a page
 const IMAGE_TYPES: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' }
 
@@ -50,8 +49,8 @@ export default defineOps((sb) => {
     const me = requireWorker(ctx)
     const type = String(ctx.req.headers['content-type'] ?? '')
     if (!type.startsWith('multipart/form-data')) refuse('请以表单上传文件')
-    const body = await readBody(ctx.req)
-    if (body.length > MAX_BYTES) refuse('文件过大')
+    // the token was checked from the headers before a byte of the body is read
+    const body = await readBody(ctx.req, UPLOAD_LIMIT)
     const file = parseMultipart(body, type).find((p) => p.name === 'code')
     if (!file || !file.bytes.length) return refuse('没有收到文件')
     const ext = IMAGE_TYPES[file.type]
