@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { cpSync, createReadStream, existsSync, statSync } from 'node:fs'
+import { cpSync, createReadStream, existsSync, readdirSync, statSync } from 'node:fs'
 import { join, normalize, resolve, sep } from 'node:path'
 import type { Plugin } from 'vite'
 
@@ -39,6 +39,15 @@ function pdfData(): Plugin {
   }
 }
 
+/** the style entry of every Vant control, as the tags' automatic imports name them */
+function vantStyles(): string[] {
+  const root = fileURLToPath(new URL('./node_modules/vant/es/', import.meta.url))
+  if (!existsSync(root)) return []
+  return readdirSync(root)
+    .filter((dir) => existsSync(join(root, dir, 'style', 'index.mjs')))
+    .map((dir) => `vant/es/${dir}/style/index`)
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '')
   const sandbox = env.SANDBOX_URL || 'http://127.0.0.1:8787'
@@ -46,6 +55,9 @@ export default defineConfig(({ mode }) => {
     plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), pdfData()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: { outDir: mode === 'e2e' ? 'dist-e2e' : 'dist', chunkSizeWarningLimit: 600 },
+    // pre-bundled at the first start: found later (the style a Vant tag brings in,
+    // the libraries of a screen loaded on demand) they would reload the page
+    optimizeDeps: { include: ['vant', 'vant/es', ...vantStyles(), 'dompurify', 'qrcode', 'dayjs', 'mitt'] },
     server: {
       host: '127.0.0.1',
       // the sandbox plays the platform API and its neighbours behind one origin

@@ -89,6 +89,7 @@ const TYPES: Record<string, string> = {
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
   '.mp3': 'audio/mpeg',
   '.json': 'application/json',
   '.woff2': 'font/woff2',
