@@ -210,10 +210,8 @@ export async function startSandbox(options: SandboxOptions = {}, mods: Module[] 
     if (control === 'fault') return faultRoute(req, res)
     // an empty page of the app's origin, where tests prepare storage before the app loads
     if (url.pathname === '/sandbox/blank') return void res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end('<!doctype html><title></title>')
-    // exact routes first, then "GET /dir/*" for everything under a directory
-    const extra =
-      ops.get(req.method + ' ' + url.pathname) ??
-      (req.method === 'GET' ? ops.get('GET ' + url.pathname.slice(0, url.pathname.lastIndexOf('/') + 1) + '*') : undefined)
+    // exact routes first, then "GET /dir/*" for everything under a directory, the nearest first
+    const extra = ops.get(req.method + ' ' + url.pathname) ?? (req.method === 'GET' ? underDirectory(url.pathname) : undefined)
     if (extra) {
       let body: any = Object.fromEntries(url.searchParams)
       if (req.method === 'POST') {
@@ -283,6 +281,14 @@ export async function startSandbox(options: SandboxOptions = {}, mods: Module[] 
       if (err instanceof SandboxRefusal) return send(res, { result: 'error', data: null, msg: err.message, rescode: err.rescode })
       throw err
     }
+  }
+
+  function underDirectory(pathname: string): Op | undefined {
+    for (let at = pathname.lastIndexOf('/'); at >= 0; at = pathname.lastIndexOf('/', at - 1)) {
+      const op = ops.get('GET ' + pathname.slice(0, at + 1) + '*')
+      if (op || at === 0) return op
+    }
+    return undefined
   }
 
   function send(res: ServerResponse, out: OpResult): void {
