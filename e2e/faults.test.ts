@@ -23,10 +23,10 @@ const loadingShown = (page: Page) => page.locator('.van-toast--loading').isVisib
 const texts = (page: Page, css: string) => page.locator(css).allTextContents()
 const back = (page: Page) => top(page).locator('.rt-bar__back').click()
 
-/** taps the first card's address, opens the map from its dialog and comes back */
+/** taps the first card's address, opens the map from its dialog (on the card's screen) and comes back */
 async function viaMap(page: Page, card: string): Promise<void> {
   await page.locator(card).first().locator('.navigation__address').click()
-  await page.locator(card).first().getByRole('button', { name: '导航' }).click()
+  await top(page).getByRole('dialog', { name: '服务地址' }).getByRole('button', { name: '导航' }).click()
   await page.locator(screen('/pages/serviceOrder/map/map')).waitFor()
   await back(page)
 }
