@@ -20,3 +20,6 @@ void reLaunch({ url: ENTRY_PATH }).then(() => {
   // a screen asked for by its address opens above the entry screen
   if (asked && asked !== ENTRY_PATH) void navigateTo({ url: asked })
 })
+
+// the offline copy of the build (none in development); a newer build, once installed, reloads the app
+void import('virtual:pwa-register').then(({ registerSW }) => registerSW())
