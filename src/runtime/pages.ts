@@ -60,6 +60,7 @@ let nextId = 1
 // navigations run one after another so that hooks keep their order
 let queue: Promise<unknown> = Promise.resolve()
 const listeners = new Set<() => void>()
+const closeListeners = new Set<(entry: PageEntry) => void>()
 
 export function installRoutes(table: RouteEntry[], loader: (path: string) => PageLoader): void {
   routes = new Map(table.map((r) => [r.path, r]))
@@ -68,6 +69,12 @@ export function installRoutes(table: RouteEntry[], loader: (path: string) => Pag
 
 export function routeOf(path: string): RouteEntry | undefined {
   return routes.get(normalise(path))
+}
+
+/** called with each screen as it closes, after its unload hook */
+export function onScreenClose(fn: (entry: PageEntry) => void): () => void {
+  closeListeners.add(fn)
+  return () => closeListeners.delete(fn)
 }
 
 /** called whenever the top screen changes */
@@ -182,6 +189,7 @@ function unmountTop(): void {
   const top = stack[stack.length - 1]
   callHook(top, 'onUnload')
   stack.pop()
+  if (top) for (const fn of closeListeners) fn(top)
 }
 
 function notify(): void {
