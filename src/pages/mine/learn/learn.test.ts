@@ -124,7 +124,12 @@ describe('study centre: tabs', () => {
   })
 
   it('keeps the rows of a tab whose reload fails, and shows the empty picture only for an empty answer', async () => {
+    fakes.http.respond('/queryPracticeList', { statusCode: 500, data: '' })
     await openScreen(SCREEN)
+    await tab('题库练习')
+    expect(texts(topEl(), '.list-status__failed')).toEqual(['加载失败，请稍后再试'])
+    expect(topEl().querySelector('.default-page')).toBeNull()
+    fakes.http.reply('/queryPracticeList', { dataList: sorts })
     await tab('题库练习')
     fakes.http.respond('/queryPracticeList', { statusCode: 500, data: '' })
     await tab('题库练习')
