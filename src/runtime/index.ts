@@ -12,6 +12,7 @@ import type { Permissions } from './services/permissions'
 import type { Phone } from './services/phone'
 import type { OAuth } from './services/oauth'
 import type { Media } from './services/media'
+import type { Documents } from './services/documents'
 import type { Keyboard } from './services/keyboard'
 import { onScreenClose, top } from './pages'
 
@@ -31,6 +32,7 @@ export interface Runtime {
   phone: Phone
   oauth: OAuth
   media: Media
+  documents: Documents
   keyboard: Keyboard
 }
 

@@ -7,6 +7,7 @@ import { installPages } from './plugin'
 import {
   appVisible,
   getCurrentPages,
+  holdBack,
   installRoutes,
   navigateBack,
   navigateTo,
@@ -170,6 +171,21 @@ describe('page stack', () => {
     expect(paths()).toEqual(['pages/a', 'pages/held'])
     expect(log.at(-1)).toBe('held:back backbutton')
     expect(log.filter((l) => l.startsWith('held:back'))).toHaveLength(2)
+  })
+
+  it('gives the back action to what the runtime shows over the screens, until it lets go', async () => {
+    boot()
+    await reLaunch({ url: '/pages/a' })
+    await navigateTo({ url: '/pages/b' })
+    let closed = 0
+    const release = holdBack(() => closed++)
+    requestBack('backbutton')
+    await flush()
+    expect([closed, paths()]).toEqual([1, ['pages/a', 'pages/b']])
+    release()
+    requestBack('backbutton')
+    await flush()
+    expect([closed, paths()]).toEqual([1, ['pages/a']])
   })
 
   it('a screen that fails while being created opens nothing and holds no later navigation', async () => {

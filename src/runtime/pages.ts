@@ -266,8 +266,22 @@ export function setNavigationBarTitle({ title }: { title: string }): void {
   if (entry) entry.title = title
 }
 
+// what the runtime shows over the screens (a document) takes the back action first
+const overlays: (() => void)[] = []
+
+/** the back action runs fn instead until the returned release is called */
+export function holdBack(fn: () => void): () => void {
+  overlays.push(fn)
+  return () => {
+    const at = overlays.indexOf(fn)
+    if (at >= 0) overlays.splice(at, 1)
+  }
+}
+
 /** the back action of the user (title-bar arrow or back key); a screen may hold it */
 export function requestBack(from: 'navigateBack' | 'backbutton'): void {
+  const overlay = overlays[overlays.length - 1]
+  if (overlay) return overlay()
   const entry = top()
   if (!entry) return
   if (callHook(entry, 'onBackPress', { from }).some((held) => held === true)) return
@@ -298,5 +312,6 @@ export function resetPages(): void {
   stack.splice(0, stack.length)
   mountWaiters.clear()
   shell.quitted = false
+  overlays.splice(0, overlays.length)
   queue = Promise.resolve()
 }
