@@ -49,6 +49,9 @@ const ORDERS = screen('/pages/order/order/order')
 const GRAB = screen('/pages/order/preempt/preempt')
 const APPEALS = screen('/pages/order/complaint/complaint')
 const INFO_LIST = screen('/pages/info/infoList/infoList')
+const SERVICE = screen('/pages/serviceOrder/serviceOrder')
+/** taps a tab of the service-order screen: every tap reloads it */
+const serviceTab = (name: string) => (page: Page) => page.locator(`${SERVICE} .tabbar__tab`, { hasText: name }).click()
 const badges = (page: Page) =>
   page.locator(`${HOME} .home__tile`).evaluateAll((tiles) => tiles.map((t) => t.textContent ?? ''))
 
@@ -94,6 +97,21 @@ const RELOADS: Reload[] = [
     },
     rows: (page) => texts(page, `${APPEALS} .oc-card__head`),
     again: (page) => viaMap(page, `${APPEALS} .oc-card`),
+  },
+  {
+    name: 'service orders',
+    op: 'queryOrderPageList',
+    open: '/#/pages/serviceOrder/serviceOrder?tabIndex=0',
+    rows: (page) => texts(page, `${SERVICE} .oc-card__head > span:first-child`),
+    again: serviceTab('待服务'),
+  },
+  {
+    name: 'cycle orders',
+    op: 'queryCycleOrderPageList',
+    open: '/#/pages/serviceOrder/serviceOrder?tabIndex=0',
+    prepare: serviceTab('周期单'),
+    rows: (page) => texts(page, `${SERVICE} .oc-card__head > span:first-child`),
+    again: serviceTab('周期单'),
   },
   {
     name: 'messages',
@@ -311,6 +329,9 @@ const BACKGROUND: Background[] = [
       ['waiting orders at the first show', 'queryWaitOrder', '/#/pages/order/order/order', '暂无工单'],
       ['grab list at the first show', 'queryPreemptOrderList', '/#/pages/order/preempt/preempt', '暂无工单'],
       ['appeals at the first show', 'queryAuntOrderAppealList', '/#/pages/order/complaint/complaint', '暂无待申诉订单'],
+      ['service orders at the first show', 'queryOrderPageList', '/#/pages/serviceOrder/serviceOrder?tabIndex=1', '暂无订单'],
+      ['cycle orders at the first show', 'queryCycleOrderPageList', '/#/pages/serviceOrder/serviceOrder?tabIndex=4', '暂无订单'],
+      ['child orders at the first show', 'queryCycleSubOrderPageList', '/#/pages/serviceOrder/childOrders/childOrders?id=C30001&isMom=false', '暂无数据'],
     ] as const
   ).map(([name, op, open, empty]) => ({ name, op, open, goesOn: (page: Page) => shown(page, empty) })),
   {
