@@ -311,6 +311,8 @@ interface Background {
   recovers?: (page: Page) => Promise<boolean>
 }
 
+const LIST_FAILED = '加载失败，请稍后再试'
+
 const someBadges = async (page: Page) => (await page.locator(`${HOME} .home__badge`).count()) > 0
 
 const BACKGROUND: Background[] = [
@@ -333,7 +335,13 @@ const BACKGROUND: Background[] = [
       ['cycle orders at the first show', 'queryCycleOrderPageList', '/#/pages/serviceOrder/serviceOrder?tabIndex=4', '暂无订单'],
       ['child orders at the first show', 'queryCycleSubOrderPageList', '/#/pages/serviceOrder/childOrders/childOrders?id=C30001&isMom=false', '暂无数据'],
     ] as const
-  ).map(([name, op, open, empty]) => ({ name, op, open, goesOn: (page: Page) => shown(page, empty) })),
+  ).map(([name, op, open, empty]) => ({
+    name,
+    op,
+    open,
+    // a failed first load is no empty list: the failure line stands in the no-data picture's place
+    goesOn: async (page: Page) => (await shown(page, LIST_FAILED)) && !(await shown(page, empty)),
+  })),
   {
     name: 'messages at the first show',
     op: 'querySmsList',
