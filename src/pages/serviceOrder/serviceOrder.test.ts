@@ -174,7 +174,7 @@ describe('service orders: tabs and paging', () => {
   it('shows the loading text of a list load without a mask', async () => {
     serve({ 2: [order(1)] })
     await openScreen(SCREEN)
-    expect(fakes.dialogs.calls.find((c) => c.kind === 'loading')).toEqual({ kind: 'loading', options: { title: '加载中' } })
+    expect(fakes.dialogs.calls.find((c) => c.kind === 'loading')).toEqual({ kind: 'loading', options: { title: '加载中', mask: false } })
   })
 })
 
