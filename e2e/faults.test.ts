@@ -136,6 +136,9 @@ const MSG: Partial<Record<Fault, string>> = {
 }
 const ACTION_FAULTS = ['refuse', 'http500', 'http202', 'notjson', 'loggedout'] as const satisfies readonly Fault[]
 
+// the first screen of a fresh page builds and loads its chunks: on a busy machine that takes seconds
+const FIRST_LOAD = { timeout: 15000 }
+
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).isVisible()
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 
@@ -440,7 +443,7 @@ describe.skipIf(noBrowser)('strange server answers', () => {
       inFresh(expect, async ({ page, sb }) => {
         await page.goto(sb.url + s.open)
         await s.prepare?.(page)
-        await expect.poll(() => s.rows(page)).not.toEqual([])
+        await expect.poll(() => s.rows(page), FIRST_LOAD).not.toEqual([])
         const before = await s.rows(page)
 
         sb.fault(urls[s.op], fault)
@@ -468,7 +471,7 @@ describe.skipIf(noBrowser)('strange server answers', () => {
       inFresh(expect, async ({ page, sb }) => {
         await page.goto(sb.url + a.open)
         await a.prepare?.(page)
-        if (a.rows) await expect.poll(() => a.rows!(page)).not.toEqual([])
+        if (a.rows) await expect.poll(() => a.rows!(page), FIRST_LOAD).not.toEqual([])
         const before = await a.rows?.(page)
 
         sb.fault(urls[a.op], a.fault)
@@ -508,7 +511,7 @@ describe.skipIf(noBrowser)('strange server answers', () => {
         if (TO_LOGIN.includes(fault)) {
           await expect.poll(() => topRoute(page)).toBe(LOGIN)
         } else {
-          await expect.poll(() => b.goesOn(page)).toBe(true)
+          await expect.poll(() => b.goesOn(page), FIRST_LOAD).toBe(true)
           expect(await page.locator('.van-toast:not(.van-toast--loading):visible, .van-dialog:visible').count()).toBe(0)
           if (b.recovers) {
             sb.fault(urls[b.op], null)
