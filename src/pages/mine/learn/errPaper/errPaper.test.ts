@@ -38,7 +38,7 @@ async function openBook(at = 0) {
   await settle()
 }
 
-beforeAll(() => import('./errPaper.vue'), 30000)
+beforeAll(() => Promise.all([import('./errPaper.vue'), import('../../aboutUs/aboutUs.vue')]), 60000)
 beforeEach(() => {
   fakes = useFakeRuntime({ token: 'T' })
   fakes.http.respond('/queryErrorQuestion', () => ({ statusCode: 200, data: { result: 'ok', data: { dataList: book } } }))

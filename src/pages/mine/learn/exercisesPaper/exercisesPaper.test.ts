@@ -23,7 +23,7 @@ const tap = async (el: HTMLElement) => {
 }
 const step = (name: string) => tap([...topEl().querySelectorAll('.qv-steps__btn')].find((b) => b.textContent!.trim() === name) as HTMLElement)
 
-beforeAll(() => Promise.all([import('./exercisesPaper.vue'), import('./exercisesPaperList.vue')]), 30000)
+beforeAll(() => Promise.all([import('./exercisesPaper.vue'), import('./exercisesPaperList.vue'), import('@/runtime/NotBuilt.vue')]), 60000)
 beforeEach(() => {
   fakes = useFakeRuntime({ token: 'T' })
 })
