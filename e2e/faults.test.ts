@@ -352,6 +352,8 @@ interface Background {
   recovers?: (page: Page) => Promise<boolean>
 }
 
+const LIST_FAILED = '加载失败，请稍后再试'
+
 const someBadges = async (page: Page) => (await page.locator(`${HOME} .home__badge`).count()) > 0
 
 const BACKGROUND: Background[] = [
@@ -371,7 +373,13 @@ const BACKGROUND: Background[] = [
       ['grab list at the first show', 'queryPreemptOrderList', '/#/pages/order/preempt/preempt', '暂无工单'],
       ['appeals at the first show', 'queryAuntOrderAppealList', '/#/pages/order/complaint/complaint', '暂无待申诉订单'],
     ] as const
-  ).map(([name, op, open, empty]) => ({ name, op, open, goesOn: (page: Page) => shown(page, empty) })),
+  ).map(([name, op, open, empty]) => ({
+    name,
+    op,
+    open,
+    // a failed first load is no empty list: the failure line stands in the no-data picture's place
+    goesOn: async (page: Page) => (await shown(page, LIST_FAILED)) && !(await shown(page, empty)),
+  })),
   {
     name: 'messages at the first show',
     op: 'querySmsList',
