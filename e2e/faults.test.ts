@@ -372,6 +372,7 @@ const BACKGROUND: Background[] = [
       ['waiting orders at the first show', 'queryWaitOrder', '/#/pages/order/order/order', '暂无工单'],
       ['grab list at the first show', 'queryPreemptOrderList', '/#/pages/order/preempt/preempt', '暂无工单'],
       ['appeals at the first show', 'queryAuntOrderAppealList', '/#/pages/order/complaint/complaint', '暂无待申诉订单'],
+      ['subsidy orders at the first show', 'queryOrderList', '/#/pages/mine/subsidy/subsidy', '暂无数据'],
     ] as const
   ).map(([name, op, open, empty]) => ({
     name,
@@ -385,12 +386,6 @@ const BACKGROUND: Background[] = [
     op: 'querySmsList',
     open: '/#/pages/info/infoList/infoList',
     goesOn: async (page) => (await topRoute(page)) === '/pages/info/infoList/infoList' && (await page.locator('.info-row').count()) === 0,
-  },
-  {
-    name: 'subsidy orders at the first show',
-    op: 'queryOrderList',
-    open: '/#/pages/mine/subsidy/subsidy',
-    goesOn: async (page) => (await topRoute(page)) === '/pages/mine/subsidy/subsidy' && (await page.locator(`${SUBSIDY} .oc-card`).count()) === 0,
   },
   {
     name: 'wallet money at the first show',

@@ -139,13 +139,22 @@ describe('subsidy screen', () => {
     expect(fakes.dialogs.toasts()).toEqual([])
   })
 
-  it('shows the empty page for an empty tab and keeps the rows after a failed load, asking that page again', async () => {
+  it('shows the empty page only for a tab answered empty, the failure line after a failed first load', async () => {
+    fakes.http.respond(REVIEWS, { statusCode: 500, data: '' })
+    await openScreen(SUBSIDY)
+    const shownText = () => texts(topEl(), '.subsidy__scroll:not([style*="display: none"]) :is(.default-page__text, .list-status__failed)')
+    expect(shownText()).toEqual(['暂无数据'])
+    await tab(1)
+    expect(shownText()).toEqual(['加载失败，请稍后再试'])
+    servePages(fakes.http, REVIEWS, [])
+    await tab(1)
+    expect(shownText()).toEqual(['暂无数据'])
+    expect(fakes.dialogs.toasts()).toEqual([])
+  })
+
+  it('keeps the rows after a failed later page and asks that page again', async () => {
     servePages(fakes.http, ORDERS, rowsOf(15, (n) => order(n)))
     await openScreen(SUBSIDY)
-    await tab(1)
-    expect(topEl().querySelector('[style*="display: none"] .default-page')).toBeNull()
-    expect(texts(topEl(), '.default-page__text')).toContain('暂无数据')
-    await tab(0)
     fakes.http.respond(ORDERS, { statusCode: 500, data: '' })
     await bottom()
     expect(cards()).toHaveLength(10)

@@ -247,6 +247,17 @@ describe('withdrawal records', () => {
     expect(texts(topEl(), '.records__pick')[0]).toBe('2026年11月')
   })
 
+  it('says nothing while the first load runs and shows the failure line after it failed', async () => {
+    const waiting = holdAll('/queryPageListWithMonth')
+    await openScreen(RECORDS)
+    expect(texts(topEl(), '.records__list')).toEqual([''])
+    fakes.http.respond('/queryPageListWithMonth', { statusCode: 500, data: '' })
+    await showAgain()
+    waiting[0]({ totalCount: 0, dataList: [] })
+    await settle()
+    expect(texts(topEl(), '.records__list')).toEqual(['加载失败，请稍后再试'])
+  })
+
   it('reloads page 0 when shown again; a failed load keeps rows and total and its page is asked again', async () => {
     serve({ '2027-01-01': { rows: Array.from({ length: 25 }, (_, i) => row(i)), totalAmount: 2000 } })
     await openScreen(RECORDS)
