@@ -52,6 +52,9 @@ const INFO_LIST = screen('/pages/info/infoList/infoList')
 const WALLET = screen('/pages/mine/wallet/wallet')
 const RECORDS = screen('/pages/mine/wallet/withdrawal/withdrawal')
 const SUBSIDY = screen('/pages/mine/subsidy/subsidy')
+const SERVICE = screen('/pages/serviceOrder/serviceOrder')
+/** taps a tab of the service-order screen: every tap reloads it */
+const serviceTab = (name: string) => (page: Page) => page.locator(`${SERVICE} .tabbar__tab`, { hasText: name }).click()
 const badges = (page: Page) =>
   page.locator(`${HOME} .home__tile`).evaluateAll((tiles) => tiles.map((t) => t.textContent ?? ''))
 
@@ -105,6 +108,21 @@ const RELOADS: Reload[] = [
     again: (page) => viaMap(page, `${APPEALS} .oc-card`),
   },
   {
+    name: 'service orders',
+    op: 'queryOrderPageList',
+    open: '/#/pages/serviceOrder/serviceOrder?tabIndex=0',
+    rows: (page) => texts(page, `${SERVICE} .oc-card__head > span:first-child`),
+    again: serviceTab('待服务'),
+  },
+  {
+    name: 'cycle orders',
+    op: 'queryCycleOrderPageList',
+    open: '/#/pages/serviceOrder/serviceOrder?tabIndex=0',
+    prepare: serviceTab('周期单'),
+    rows: (page) => texts(page, `${SERVICE} .oc-card__head > span:first-child`),
+    again: serviceTab('周期单'),
+  },
+  {
     name: 'messages',
     op: 'querySmsList',
     open: '/#/pages/info/infoList/infoList',
@@ -149,6 +167,9 @@ const MSG: Partial<Record<Fault, string>> = {
 }
 const ACTION_FAULTS = ['refuse', 'http500', 'http202', 'notjson', 'loggedout'] as const satisfies readonly Fault[]
 
+// the first screen of a fresh page builds and loads its chunks: on a busy machine that takes seconds
+const FIRST_LOAD = { timeout: 15000 }
+
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).isVisible()
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 
@@ -182,6 +203,7 @@ const appealFirst = (reason: string) => async (page: Page) => {
 
 const LOGIN_SCREEN = screen(LOGIN)
 const BIND = screen('/pages/login/wxLogin/wxLogin')
+const PAPER = screen('/pages/mine/learn/testPaper/testPaper')
 
 async function fillLogin(page: Page, at: string, code = '000000', agree = true): Promise<void> {
   await page.locator(at).getByPlaceholder('请输入手机号').fill(SEED_WORKER.phone)
@@ -291,6 +313,26 @@ const ACTIONS: Action[] = [
     success: '账户注销成功',
   },
   {
+    name: 'handing in an exam paper',
+    op: 'sendPaperAnswer',
+    open: '/#/pages/mine/learn/testPaper/testPaper?id=ER1001&examId=1001',
+    act: async (page) => {
+      const paper = page.locator(PAPER)
+      await paper.locator('.qv-option').nth(1).click()
+      await paper.getByRole('button', { name: '下一题' }).click()
+      await paper.locator('.qv-option').nth(0).click()
+      await page.locator('.confirm-popup:visible').getByRole('button', { name: '确定' }).click()
+    },
+    // the answers stay: hand in again from the button
+    retry: async (page) => {
+      await page.locator(PAPER).getByRole('button', { name: '交卷' }).click()
+      await page.locator('.confirm-popup:visible').getByRole('button', { name: '确定' }).click()
+    },
+    failure: (fault) => MSG[fault]!,
+    notShown: '交卷成功',
+    success: '交卷成功',
+  },
+  {
     name: 'logging in',
     op: 'phoneLogin',
     open: '/#/pages/login/login/login',
@@ -373,6 +415,9 @@ const BACKGROUND: Background[] = [
       ['grab list at the first show', 'queryPreemptOrderList', '/#/pages/order/preempt/preempt', '暂无工单'],
       ['appeals at the first show', 'queryAuntOrderAppealList', '/#/pages/order/complaint/complaint', '暂无待申诉订单'],
       ['subsidy orders at the first show', 'queryOrderList', '/#/pages/mine/subsidy/subsidy', '暂无数据'],
+      ['service orders at the first show', 'queryOrderPageList', '/#/pages/serviceOrder/serviceOrder?tabIndex=1', '暂无订单'],
+      ['cycle orders at the first show', 'queryCycleOrderPageList', '/#/pages/serviceOrder/serviceOrder?tabIndex=4', '暂无订单'],
+      ['child orders at the first show', 'queryCycleSubOrderPageList', '/#/pages/serviceOrder/childOrders/childOrders?id=C30001&isMom=false', '暂无数据'],
     ] as const
   ).map(([name, op, open, empty]) => ({
     name,
@@ -487,8 +532,7 @@ describe.skipIf(noBrowser)('strange server answers', () => {
       inFresh(expect, async ({ page, sb }) => {
         await page.goto(sb.url + s.open)
         await s.prepare?.(page)
-        // screens load as chunks of their own, slower with many runs side by side
-        await expect.poll(() => s.rows(page), { timeout: 5000 }).not.toEqual([])
+        await expect.poll(() => s.rows(page), FIRST_LOAD).not.toEqual([])
         const before = await s.rows(page)
 
         sb.fault(urls[s.op], fault)
@@ -516,7 +560,7 @@ describe.skipIf(noBrowser)('strange server answers', () => {
       inFresh(expect, async ({ page, sb }) => {
         await page.goto(sb.url + a.open)
         await a.prepare?.(page)
-        if (a.rows) await expect.poll(() => a.rows!(page)).not.toEqual([])
+        if (a.rows) await expect.poll(() => a.rows!(page), FIRST_LOAD).not.toEqual([])
         const before = await a.rows?.(page)
 
         sb.fault(urls[a.op], a.fault)
@@ -556,7 +600,7 @@ describe.skipIf(noBrowser)('strange server answers', () => {
         if (TO_LOGIN.includes(fault)) {
           await expect.poll(() => topRoute(page)).toBe(LOGIN)
         } else {
-          await expect.poll(() => b.goesOn(page)).toBe(true)
+          await expect.poll(() => b.goesOn(page), FIRST_LOAD).toBe(true)
           expect(await page.locator('.van-toast:not(.van-toast--loading):visible, .van-dialog:visible').count()).toBe(0)
           if (b.recovers) {
             sb.fault(urls[b.op], null)
