@@ -12,6 +12,7 @@ import type { Permissions } from './services/permissions'
 import type { Phone } from './services/phone'
 import type { OAuth } from './services/oauth'
 import type { Media } from './services/media'
+import type { Keyboard } from './services/keyboard'
 
 /** the phone services the app talks to; screens reach them only through here */
 export interface Runtime {
@@ -29,6 +30,7 @@ export interface Runtime {
   phone: Phone
   oauth: OAuth
   media: Media
+  keyboard: Keyboard
 }
 
 // filled by installBrowserRuntime() at start-up or by useFakeRuntime() in tests

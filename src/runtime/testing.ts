@@ -13,6 +13,7 @@ import { createFakePermissions } from './services/permissions'
 import { createFakePhone } from './services/phone'
 import { createFakeOAuth } from './services/oauth'
 import { createFakeMedia } from './services/media'
+import { createFakeKeyboard } from './services/keyboard'
 
 /** installs recording fakes of every service and hands them back */
 export function useFakeRuntime(storage: Record<string, unknown> = {}) {
@@ -31,6 +32,7 @@ export function useFakeRuntime(storage: Record<string, unknown> = {}) {
     phone: createFakePhone(),
     oauth: createFakeOAuth(),
     media: createFakeMedia(),
+    keyboard: createFakeKeyboard(),
   }
   setRuntime(fakes)
   return fakes
