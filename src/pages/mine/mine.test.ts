@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { useFakeRuntime } from '@/runtime/testing'
 import { flush, openScreens, type ScreenStack } from '@/runtime/testing-screens'
 import { callHook, navigateTo, stack } from '@/runtime/pages'
-import Mine, { MENU } from './mine.vue'
+import Mine from './mine.vue'
+import { MENU } from './menu'
 
 const ROUTE = '/pages/mine/mine'
 const USER = { id: '10001', phone: '13800138000', headImgUrl: 'https://files.example/me.jpg' }

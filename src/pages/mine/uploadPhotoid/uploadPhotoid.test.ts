@@ -59,7 +59,7 @@ describe('certificate hub', () => {
     expect(top()).toEqual({ path: BASE + 'uploadAuntCards/uploadAuntCards', query: { state: '4' } })
   })
 
-  it('asks again on every show; a failed answer keeps the states shown', async () => {
+  it('asks again on every show; a failed answer or one that is no record keeps the states shown', async () => {
     await open({ idcardState: 2, healthState: 5, headImgState: 1 })
     await tapRow(0)
     fakes.http.reply('s/auntcert/queryCertState', { idcardState: 0, healthState: 5, headImgState: 1 })
@@ -71,7 +71,12 @@ describe('certificate hub', () => {
     await navigateBack()
     await flush()
     expect(labels()[0]).toEqual(['上传身份证', '审核中', 'warning'])
-    expect(fakes.http.requests.filter((r) => r.url.endsWith('queryCertState'))).toHaveLength(3)
+    await tapRow(0)
+    fakes.http.reply('s/auntcert/queryCertState', [])
+    await navigateBack()
+    await flush()
+    expect(labels()[0]).toEqual(['上传身份证', '审核中', 'warning'])
+    expect(fakes.http.requests.filter((r) => r.url.endsWith('queryCertState'))).toHaveLength(4)
     expect(fakes.dialogs.calls).toEqual([])
   })
 
