@@ -62,6 +62,7 @@ const startOfToday = () => new Date(new Date().setHours(0, 0, 0, 0)).getTime()
 
 /** a day as the app sends it: the instant of a local midnight */
 function dayOf(value: unknown, what: string): number {
+  if (value === null || value === undefined) return refuse('请选择' + what)
   const n = typeof value === 'number' ? value : NaN
   if (!Number.isSafeInteger(n) || new Date(n).setHours(0, 0, 0, 0) !== n) return refuse(what + '格式不正确')
   return n
@@ -113,8 +114,6 @@ export default defineOps((sb) => {
     const c = certsOf(sb, me)
     const b = ctx.body
     open(c.healthState)
-    if (b.healthBeginDate === null || b.healthBeginDate === undefined) refuse('请选择开始日期')
-    if (b.healthEndDate === null || b.healthEndDate === undefined) refuse('请选择结束日期')
     const begin = dayOf(b.healthBeginDate, '开始日期')
     const end = dayOf(b.healthEndDate, '结束日期')
     if (begin >= end) refuse('开始时间不能晚于结束时间')
