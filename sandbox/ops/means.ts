@@ -24,7 +24,7 @@ const m = (n: number, classId: string, name: string, description: string): Mater
 
 export const MATERIALS: readonly Material[] = Object.freeze([
   m(1, 'MC101', '日常保洁的基本顺序', '<p>日常保洁先整理再清洁，<b>从上到下、从里到外</b>。保洁结束前检查一遍，保洁工具归位。</p>'),
-  m(2, 'MC101', '保洁时如何保护客户物品', '<p>移动贵重物品前先征得客户同意，<img src="x" onerror="window.__meansScriptRan=1">清洁后放回原处。</p>'),
+  m(2, 'MC101', '保洁时如何保护客户物品', '<p>移动贵重物品前先征得客户同意，<img src="data:," alt="" onerror="window.__meansScriptRan=1">清洁后放回原处。</p>'),
   m(3, 'MC101', '抹布分色使用', '<p>厨房、卫生间、客厅的抹布分开使用，避免交叉污染。</p>'),
   m(4, 'MC102', '开荒保洁前的准备', '<p>确认水电可用，带齐铲刀、<i>玻璃刮</i>和防护用品。</p>'),
   m(5, 'MC103', '高处擦玻璃的安全要求', '<p>必须系好安全绳，不得探身窗外；保洁人员身体不适时不得作业。</p>'),
