@@ -34,6 +34,7 @@ export function writeSettings(mode, { force = false, root = process.cwd() } = {}
     VITE_PUSH_HOST: '/sandbox/',
     VITE_GEO_HOST: '/sandbox/',
     VITE_MAP_TILE_HOST: '/sandbox/tiles/{z}/{x}/{y}.png',
+    VITE_MAP_WEB_HOST: '/sandbox/mapweb/',
   }
   if (existsSync(envFile) && !force) {
     // an older settings file gets the settings added since; its keys stay
