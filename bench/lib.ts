@@ -2,7 +2,7 @@
 // blank Vue page, phone-sized Chromium pages with a slowed-down CPU and, when
 // asked, a slow phone network.
 import type { Browser, Page } from 'playwright-core'
-import { PHONE, findChromium, launchChromium, signIn } from '../e2e/harness'
+import { PHONE, findChromium, launchChromium, signedInState } from '../e2e/harness'
 import { startSandbox, type Sandbox } from '../sandbox/server'
 import '../sandbox/ops/index'
 
@@ -48,10 +48,10 @@ export async function startBench(): Promise<Bench> {
     blankUrl: blank.url + '/',
     browser,
     async page({ cpu = CPU_THROTTLE, slowNetwork = false, signedIn = false } = {}) {
-      const context = await browser.newContext(PHONE)
+      // both the home screen and the blank page open from a blank tab
+      const context = await browser.newContext({ ...PHONE, storageState: signedIn ? signedInState(sb) : undefined })
       const page = await context.newPage()
       page.on('close', () => void context.close())
-      if (signedIn) await signIn({ sb, page })
       const cdp = await context.newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
       if (slowNetwork) {
