@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { request as httpRequest } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { startSandbox, type Sandbox } from './server'
+import { ALL_PATHS, startSandbox, type Sandbox } from './server'
 import { postOp, useSandbox } from './testing'
 import { SEED_WORKER, issueToken } from './auth'
 import { SIMULATED_GRANT, lastCode, loginState } from './ops/account'
@@ -135,6 +135,78 @@ describe('faults', () => {
       new Promise((r) => setTimeout(() => r('silent'), 300)),
     ])
     expect(outcome).toBe('silent')
+  })
+
+  const version = () => call('/c/version/queryVersion', { model: 1, appType: 2 })
+  const timed = async () => {
+    const at = Date.now()
+    const res = await version()
+    return { ms: Date.now() - at, result: res.body.result }
+  }
+
+  it('slow answers normally after the delay', async () => {
+    box.sb.fault('/c/version/queryVersion', 'slow', { ms: 250 })
+    const slow = await timed()
+    expect(slow.result).toBe('ok')
+    expect(slow.ms).toBeGreaterThanOrEqual(240)
+  })
+
+  it('once fails the next request only, with refuse unless told otherwise', async () => {
+    box.sb.fault('/c/version/queryVersion', 'once')
+    expect((await version()).body).toMatchObject({ result: 'error', msg: '沙箱拒绝了该请求' })
+    expect((await version()).body.result).toBe('ok')
+    box.sb.fault('/c/version/queryVersion', 'once', { fault: 'http500' })
+    expect((await version()).status).toBe(500)
+    expect((await version()).status).toBe(200)
+  })
+
+  it('a fault for every path yields to the one set for a path', async () => {
+    box.sb.fault(ALL_PATHS, 'loggedout')
+    box.sb.fault('core/hot/queryrenewal', 'nulldata')
+    expect((await version()).body.msg).toBe('未登录')
+    expect((await call('core/hot/queryrenewal')).body).toMatchObject({ result: 'ok', data: null })
+    box.sb.clearFaults()
+    expect((await version()).body.result).toBe('ok')
+  })
+})
+
+describe('faults over HTTP', () => {
+  const control = (method: string, body?: unknown, header = 'fault') =>
+    fetch(box.sb.url + '/sandbox/fault', {
+      method,
+      headers: header ? { 'X-Sandbox': header } : {},
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+  const version = () => call('/c/version/queryVersion', { model: 1, appType: 2 })
+
+  it('sets a fault for a path and for every path, clears one and then all', async () => {
+    expect((await control('POST', { path: '/c/version/queryVersion', kind: 'http500' })).status).toBe(204)
+    expect((await control('POST', { path: '*', kind: 'once', fault: 'loggedout' })).status).toBe(204)
+    expect((await version()).status).toBe(500)
+    expect((await call('core/hot/queryrenewal')).body.msg).toBe('未登录')
+    expect((await call('core/hot/queryrenewal')).body.result).toBe('ok')
+    expect((await control('POST', { path: '/c/version/queryVersion', kind: null })).status).toBe(204)
+    expect((await version()).status).toBe(200)
+    await control('POST', { path: '*', kind: 'slow', ms: 10 })
+    expect((await control('DELETE')).status).toBe(204)
+    expect(box.sb.state.workers.size).toBeGreaterThan(0)
+  })
+
+  it.each([
+    ['without its header', 'POST', { path: '*', kind: 'http500' }, '', 403],
+    ['with the header of another control', 'POST', { path: '*', kind: 'http500' }, 'reset', 403],
+    ['a clear without its header', 'DELETE', undefined, '', 403],
+    ['an unknown kind', 'POST', { path: '*', kind: 'broken' }, 'fault', 400],
+    ['no path', 'POST', { kind: 'http500' }, 'fault', 400],
+    ['a negative delay', 'POST', { path: '*', kind: 'slow', ms: -1 }, 'fault', 400],
+    ['a delay past a minute', 'POST', { path: '*', kind: 'slow', ms: 60_001 }, 'fault', 400],
+    ['once of once', 'POST', { path: '*', kind: 'once', fault: 'once' }, 'fault', 400],
+    ['a body that is no object', 'POST', [], 'fault', 400],
+  ])('refuses a request %s and changes nothing', async (_, method, body, header, status) => {
+    box.sb.fault('/c/version/queryVersion', 'nulldata')
+    expect((await control(method, body, header)).status).toBe(status)
+    expect((await call('core/hot/queryrenewal')).body.result).toBe('ok')
+    expect((await version()).body).toMatchObject({ result: 'ok', data: null })
   })
 })
 

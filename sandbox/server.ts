@@ -40,9 +40,23 @@ export class SandboxRefusal extends Error {
 
 /**
  * nulldata / wrongtype: an "ok" envelope whose data is null, or a list where a
- * record is expected; loggedout: the "未登录" refusal
+ * record is expected; loggedout: the "未登录" refusal; slow: the normal answer,
+ * late; once: the next request fails, the ones after it are answered normally
  */
-export type Fault = 'refuse' | 'http500' | 'http202' | 'timeout' | 'notjson' | 'nulldata' | 'wrongtype' | 'loggedout'
+export type Fault = 'refuse' | 'http500' | 'http202' | 'timeout' | 'notjson' | 'nulldata' | 'wrongtype' | 'loggedout' | 'slow' | 'once'
+export const FAULTS: readonly Fault[] = ['refuse', 'http500', 'http202', 'timeout', 'notjson', 'nulldata', 'wrongtype', 'loggedout', 'slow', 'once']
+
+export interface FaultOptions {
+  /** slow: how late the answer comes (1500 ms by default) */
+  ms?: number
+  /** once: how the next request fails (refuse by default) */
+  fault?: Exclude<Fault, 'once'>
+}
+
+/** the fault path that stands for every operation; a fault set for one path goes first */
+export const ALL_PATHS = '*'
+const SLOW_MS = 1500
+const MAX_SLOW_MS = 60_000
 
 export interface SandboxOptions {
   host?: string
@@ -57,8 +71,10 @@ export interface Sandbox {
   close(): Promise<void>
   /** the in-memory world; tests reach in to read or change it */
   state: Record<string, any>
-  /** make an operation (by its path) answer a fault until cleared */
-  fault(path: string, kind: Fault | null): void
+  /** make an operation (by its path, or every one: ALL_PATHS) answer a fault until cleared */
+  fault(path: string, kind: Fault | null, options?: FaultOptions): void
+  /** clears every fault, the data stays */
+  clearFaults(): void
   reset(): void
   /** operations by path, for the modules that add their own */
   ops: Map<string, Op>
@@ -68,6 +84,8 @@ export interface Sandbox {
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.wasm': 'application/wasm',
   '.css': 'text/css; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -104,14 +122,15 @@ export function defineOps(mod: Module): Module {
 }
 
 export async function startSandbox(options: SandboxOptions = {}, mods: Module[] = modules): Promise<Sandbox> {
-  const faults = new Map<string, Fault>()
+  const faults = new Map<string, { kind: Fault } & FaultOptions>()
   const ops = new Map<string, Op>()
   const resets: (() => void)[] = []
   const sb: Sandbox = {
     url: '',
     state: {},
     ops,
-    fault: (path, kind) => (kind ? faults.set(path, kind) : faults.delete(path)),
+    fault: (path, kind, options = {}) => void (kind ? faults.set(path, { kind, ...options }) : faults.delete(path)),
+    clearFaults: () => faults.clear(),
     reset: () => {
       faults.clear()
       for (const key of Object.keys(sb.state)) delete sb.state[key]
@@ -143,12 +162,15 @@ export async function startSandbox(options: SandboxOptions = {}, mods: Module[] 
       return void res.writeHead(400).end('bad request path')
     }
     if (url.pathname.startsWith('/api/')) return api(url, req, res)
-    if (url.pathname === '/sandbox/reset' && req.method === 'POST') {
-      // the header makes a cross-site form post unable to wipe a running sandbox
-      if (req.headers['x-sandbox'] !== 'reset') return void res.writeHead(403).end('send the header X-Sandbox: reset')
+    // the sandbox's own controls change a running sandbox: the header they need
+    // is one that a cross-site form post cannot send
+    const control = url.pathname.startsWith('/sandbox/') && req.method !== 'GET' ? url.pathname.slice('/sandbox/'.length) : null
+    if (control !== null && req.headers['x-sandbox'] !== control) return void res.writeHead(403).end('send the header X-Sandbox: ' + control)
+    if (control === 'reset' && req.method === 'POST') {
       sb.reset()
       return void res.writeHead(204).end()
     }
+    if (control === 'fault') return faultRoute(req, res)
     // an empty page of the app's origin, where tests prepare storage before the app loads
     if (url.pathname === '/sandbox/blank') return void res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end('<!doctype html><title></title>')
     // exact routes first, then "GET /dir/*" for everything under a directory
@@ -166,11 +188,35 @@ export async function startSandbox(options: SandboxOptions = {}, mods: Module[] 
     return serveStatic(url.pathname, req, res)
   }
 
+  /** POST {path, kind, ms?, fault?} sets a fault (kind null clears the path's); DELETE clears every fault */
+  async function faultRoute(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (req.method === 'DELETE') {
+      faults.clear()
+      return void res.writeHead(204).end()
+    }
+    if (req.method !== 'POST') return void res.writeHead(405).end()
+    const asked = faultRequest(jsonObject((await readBody(req)).toString('utf8')))
+    if (typeof asked === 'string') return void res.writeHead(400).end(asked)
+    sb.fault(asked.path, asked.kind, { ms: asked.ms, fault: asked.fault })
+    return void res.writeHead(204).end()
+  }
+
+  /** the fault to answer this request with; a "once" fault is used up by it */
+  function faultFor(path: string): ({ kind: Fault } & FaultOptions) | undefined {
+    const key = faults.has(path) ? path : ALL_PATHS
+    const set = faults.get(key)
+    if (set?.kind !== 'once') return set
+    faults.delete(key)
+    return { kind: set.fault ?? 'refuse', ms: set.ms }
+  }
+
   async function api(url: URL, req: IncomingMessage, res: ServerResponse): Promise<void> {
     // only the prefix is cut: "/api//s/x" is the operation "/s/x"
     const path = url.pathname.slice(5)
     // no CORS header: the app reaches the sandbox from its own origin, other web pages must not read it
-    const fault = faults.get(path)
+    const set = faultFor(path)
+    if (set?.kind === 'slow') await new Promise((done) => setTimeout(done, set.ms ?? SLOW_MS))
+    const fault = set?.kind
     if (fault === 'timeout') return // never answered
     if (fault === 'http500') return void res.writeHead(500).end('fault')
     if (fault === 'http202') return void res.writeHead(202).end('')
@@ -234,6 +280,20 @@ export async function startSandbox(options: SandboxOptions = {}, mods: Module[] 
     server.close(() => res())
   })
   return sb
+}
+
+type FaultRequest = { path: string; kind: Fault | null } & FaultOptions
+
+/** the fault a control request asks for, or what is wrong with it */
+function faultRequest(body: Record<string, unknown> | undefined): FaultRequest | string {
+  if (!body) return 'the body is not a JSON object'
+  const { path, kind, ms, fault } = body
+  if (typeof path !== 'string' || !path) return 'path: an operation path, or "*" for every one'
+  if (kind !== null && !FAULTS.includes(kind as Fault)) return 'kind: one of ' + FAULTS.join(', ') + ', or null to clear'
+  if (ms !== undefined && !(typeof ms === 'number' && Number.isFinite(ms) && ms >= 0 && ms <= MAX_SLOW_MS))
+    return `ms: a delay from 0 to ${MAX_SLOW_MS}`
+  if (fault !== undefined && (fault === 'once' || !FAULTS.includes(fault as Fault))) return 'fault: the failure of a "once" fault'
+  return { path, kind: kind as Fault | null, ms: ms as number | undefined, fault: fault as FaultOptions['fault'] }
 }
 
 /** the parsed body when it is a JSON object (what every operation takes), else undefined */

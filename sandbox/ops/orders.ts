@@ -1,5 +1,5 @@
 // Home counters, push and device registration, the position report and order grabbing.
-import { defineOps, ok, refuse } from '../server'
+import { defineOps, ok, refuse, type Sandbox } from '../server'
 import { requireWorker } from '../auth'
 import {
   findOrder,
@@ -12,20 +12,46 @@ import {
   unreadOf,
 } from './orderStore'
 
+const HOME_FIELDS = ['state', 'waitOrderNum', 'waitServiceNum', 'robOrderNum', 'serviceNum', 'unreadMessage']
+
+/**
+ * Changes the home screen's answer until the next reset: each field given
+ * replaces the counted one, null leaves the field out (e.g. {state: 2}, or
+ * {unreadMessage: null}); each call replaces the one before, {} ends it.
+ * Answers what is wrong with the change, or ''.
+ */
+export function setHomeAnswer(sb: Sandbox, change: Record<string, unknown>): string {
+  const unknown = Object.keys(change).filter((k) => !HOME_FIELDS.includes(k))
+  if (unknown.length) return 'not a field of the home answer: ' + unknown.join(', ') + ' (fields: ' + HOME_FIELDS.join(', ') + ')'
+  sb.state.homeAnswer = { ...change }
+  return ''
+}
+
 const text = (v: unknown): v is string => typeof v === 'string' && v.trim() !== ''
 const degrees = (v: unknown, limit: number): v is number => typeof v === 'number' && Number.isFinite(v) && Math.abs(v) <= limit
 
 export default defineOps((sb) => {
   sb.ops.set('s/startPage/queryStartPage', (ctx) => {
     const worker = requireWorker(ctx)
-    return ok({
+    const answer: Record<string, unknown> = {
       state: 1,
       waitOrderNum: ordersOf(sb, worker, 'waiting').length,
       waitServiceNum: ordersOf(sb, worker, 'toServe').length,
       robOrderNum: grabbableOrders(sb).length,
       serviceNum: ordersOf(sb, worker, 'inService').length,
       unreadMessage: unreadOf(sb, worker),
-    })
+    }
+    for (const [key, value] of Object.entries(sb.state.homeAnswer as Record<string, unknown>)) {
+      if (value === null) delete answer[key]
+      else answer[key] = value
+    }
+    return ok(answer)
+  })
+
+  // POST {state: 2} or {unreadMessage: null}, with the header X-Sandbox: home
+  sb.ops.set('POST /sandbox/home', ({ body }) => {
+    const problem = setHomeAnswer(sb, body)
+    return problem ? { raw: true, status: 400, body: problem } : { raw: true, status: 204, body: '' }
   })
 
   sb.ops.set('core/push/registerPush', (ctx) => {
@@ -79,6 +105,7 @@ export default defineOps((sb) => {
 
   return () => {
     seedOrders(sb)
+    sb.state.homeAnswer = {}
     sb.state.pushClients = new Map<string, string>()
     sb.state.deviceTokens = new Map<string, unknown>()
     sb.state.locations = new Map<string, unknown>()

@@ -44,7 +44,11 @@ describe('sandbox push and geocoding', () => {
     const gotA = readMessages(a, 2)
     const gotB = readMessages(b, 1)
     expect(sendPush(sb, 'a', { n: 1 })).toBe(1)
-    const posted = await fetch(sb.url + '/sandbox/push', { method: 'POST', body: JSON.stringify({ cid: 'all', payload: { n: 2 } }) })
+    const post = (headers: Record<string, string>) =>
+      fetch(sb.url + '/sandbox/push', { method: 'POST', headers, body: JSON.stringify({ cid: 'all', payload: { n: 2 } }) })
+    // a cross-site form cannot send the header
+    expect((await post({})).status).toBe(403)
+    const posted = await post({ 'X-Sandbox': 'push' })
     expect(await posted.json()).toEqual({ sent: 2 })
     expect(await gotA).toEqual([{ n: 1 }, { n: 2 }])
     expect(await gotB).toEqual([{ n: 2 }])

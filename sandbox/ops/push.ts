@@ -1,5 +1,6 @@
 // The push service: a Server-Sent Events stream per client id, and a way for
-// tests to send: sendPush(sb, cid | 'all', payload) or POST /sandbox/push {cid, payload}.
+// tests to send: sendPush(sb, cid | 'all', payload) or POST /sandbox/push {cid, payload}
+// with the header X-Sandbox: push.
 import type { ServerResponse } from 'node:http'
 import { defineOps, type Sandbox } from '../server'
 

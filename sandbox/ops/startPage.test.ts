@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { useSandbox } from '../testing'
+import { grantToken, useSandbox } from '../testing'
 import { SEED_WORKER } from '../auth'
 import ordersModule from './orders'
 import waitingModule from './waiting'
@@ -61,6 +61,34 @@ describe('waiting orders in the sandbox', () => {
       expect(await call(path, { id: '20007' }, '')).toMatchObject({ result: 'error', msg: '未登录' })
     },
   )
+})
+
+describe('home answers set from outside', () => {
+  const setHome = (body: unknown, header = 'home') =>
+    fetch(box.sb.url + '/sandbox/home', { method: 'POST', headers: { 'X-Sandbox': header }, body: JSON.stringify(body) })
+
+  it('answers state 2 or leaves out a field until the next change or reset', async () => {
+    const counted = await counters()
+    expect((await setHome({ state: 2, unreadMessage: null })).status).toBe(204)
+    const changed = await counters()
+    expect(changed.state).toBe(2)
+    expect('unreadMessage' in changed).toBe(false)
+    expect(changed.waitOrderNum).toBe(counted.waitOrderNum)
+    await setHome({})
+    expect(await counters()).toEqual(counted)
+    await setHome({ state: 2 })
+    box.sb.reset()
+    grantToken(box.sb, TOKEN)
+    expect((await counters()).state).toBe(1)
+  })
+
+  it.each([
+    ['an unknown field', { status: 2 }, 'home', 400],
+    ['no header', { state: 2 }, '', 403],
+  ])('refuses %s', async (_, body, header, status) => {
+    expect((await setHome(body, header)).status).toBe(status)
+    expect((await counters()).state).toBe(1)
+  })
 })
 
 describe('messages in the sandbox', () => {
