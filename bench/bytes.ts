@@ -8,15 +8,13 @@ export const WINDOW_MS = 2000
 export async function firstSecondsBytes(bench: Bench): Promise<{ js: number; css: number; files: number }> {
   const page = await bench.page({ signedIn: true })
   const bodies: Promise<{ kind: 'js' | 'css'; body: Buffer }>[] = []
-  let start = 0
+  const start = Date.now()
   page.on('request', (req) => {
-    const kind = /\.css$/.test(new URL(req.url()).pathname) ? 'css' : /\.m?js$/.test(new URL(req.url()).pathname) ? 'js' : null
-    if (!kind || !start || Date.now() - start > WINDOW_MS) return
-    bodies.push(
-      req.response().then(async (res) => ({ kind, body: res ? await res.body() : Buffer.alloc(0) })),
-    )
+    const path = new URL(req.url()).pathname
+    const kind = path.endsWith('.css') ? 'css' : /\.m?js$/.test(path) ? 'js' : null
+    if (!kind || Date.now() - start > WINDOW_MS) return
+    bodies.push(req.response().then(async (res) => ({ kind, body: res ? await res.body() : Buffer.alloc(0) })))
   })
-  start = Date.now()
   await page.goto(bench.sb.url + '/')
   await page.locator(HOME_COUNTER).first().waitFor()
   await page.waitForTimeout(Math.max(0, start + WINDOW_MS - Date.now()))
