@@ -151,6 +151,7 @@ const appealFirst = (reason: string) => async (page: Page) => {
 
 const LOGIN_SCREEN = screen(LOGIN)
 const BIND = screen('/pages/login/wxLogin/wxLogin')
+const PAPER = screen('/pages/mine/learn/testPaper/testPaper')
 
 async function fillLogin(page: Page, at: string, code = '000000', agree = true): Promise<void> {
   await page.locator(at).getByPlaceholder('请输入手机号').fill(SEED_WORKER.phone)
@@ -244,6 +245,26 @@ const ACTIONS: Action[] = [
     },
     failure: () => '账户注销失败',
     success: '账户注销成功',
+  },
+  {
+    name: 'handing in an exam paper',
+    op: 'sendPaperAnswer',
+    open: '/#/pages/mine/learn/testPaper/testPaper?id=ER1001&examId=1001',
+    act: async (page) => {
+      const paper = page.locator(PAPER)
+      await paper.locator('.qv-option').nth(1).click()
+      await paper.getByRole('button', { name: '下一题' }).click()
+      await paper.locator('.qv-option').nth(0).click()
+      await page.locator('.confirm-popup:visible').getByRole('button', { name: '确定' }).click()
+    },
+    // the answers stay: hand in again from the button
+    retry: async (page) => {
+      await page.locator(PAPER).getByRole('button', { name: '交卷' }).click()
+      await page.locator('.confirm-popup:visible').getByRole('button', { name: '确定' }).click()
+    },
+    failure: (fault) => MSG[fault]!,
+    notShown: '交卷成功',
+    success: '交卷成功',
   },
   {
     name: 'logging in',
@@ -464,7 +485,7 @@ describe.skipIf(noBrowser)('strange server answers', () => {
           if (a.rows) expect(await a.rows(page)).toEqual(before)
           // still on the same screen after any delayed navigation of a success
           await page.waitForTimeout(300)
-          expect(await topRoute(page)).toBe(a.open.slice(2))
+          expect(await topRoute(page)).toBe(a.open.slice(2).split('?')[0])
 
           sb.fault(urls[a.op], null)
           await (a.retry ?? a.act)(page, sb)
