@@ -10,12 +10,12 @@ const { call } = box
 const first = () => careBookOf(box.sb, SEED_WORKER.id).orders[0]
 const today = () => chinaDay(Date.now())
 const daysAgo = (n: number) => chinaDay(Date.now() - n * 86400000)
-const marksOf = async (month: string) => (await call('/s/signin/signLog', { orderId: first().id, searchMonth: month })).data.dataList as { day: string; signNum: number }[]
-const dayOf = async (day: string) => (await call('/s/signin/queryMotherOrderDtl', { orderId: first().id, signDay: day, baiduMap: true })).data
+const marksOf = async (month: string) => (await call('s/signin/signLog', { orderId: first().id, searchMonth: month })).data.dataList as { day: string; signNum: number }[]
+const dayOf = async (day: string) => (await call('s/signin/queryMotherOrderDtl', { orderId: first().id, signDay: day, baiduMap: true })).data
 
 describe('care-order sign-in in the sandbox', () => {
   it('pages seven care orders by five, each with a period that includes today', async () => {
-    const page = (await call('/s/signin/queryMotherOrder', { pageNum: 1, pageSize: 5 })).data
+    const page = (await call('s/signin/queryMotherOrder', { pageNum: 1, pageSize: 5 })).data
     expect([page.totalCount, page.dataList.length]).toEqual([7, 2])
     for (const o of careBookOf(box.sb, SEED_WORKER.id).orders) expect(chinaDay(o.bookBeginTime) <= today() && today() <= chinaDay(o.bookEndTime)).toBe(true)
   })
@@ -30,7 +30,7 @@ describe('care-order sign-in in the sandbox', () => {
 
   it('signs today in with a position, refuses one without, and keeps the half-day asked for', async () => {
     const sign = (latitude: number, longitude: number, signinType: number) =>
-      call('/s/signin/sign', { orderId: first().id, latitude, longitude, remark: '准时到达', signinAddress: '张杨路501弄', signinType, baiduMap: true })
+      call('s/signin/sign', { orderId: first().id, latitude, longitude, remark: '准时到达', signinAddress: '张杨路501弄', signinType, baiduMap: true })
     expect(await sign(0, 0, 1)).toMatchObject({ result: 'error', msg: '未获取到定位，请开启定位后重试' })
     expect(await dayOf(today())).toEqual({ moning: null, afternoon: null })
     expect(await sign(31.23, 121.52, 2)).toMatchObject({ result: 'ok' })
@@ -38,7 +38,7 @@ describe('care-order sign-in in the sandbox', () => {
   })
 
   it('takes a make-up request for a missed half-day under review, once, and none for a future day', async () => {
-    const request = (signinDay: string) => call('/s/signin/signRequest', { applicantRemark: '忘记签到', orderId: first().id, signinDay, signinType: 1 })
+    const request = (signinDay: string) => call('s/signin/signRequest', { applicantRemark: '忘记签到', orderId: first().id, signinDay, signinType: 1 })
     const missed = daysAgo(MISSED_DAYS_AGO)
     expect(await request(missed)).toMatchObject({ result: 'ok' })
     expect((await dayOf(missed)).moning).toMatchObject({ state: 0, isReissue: 1, applicantRemark: '忘记签到' })

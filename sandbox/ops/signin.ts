@@ -52,8 +52,12 @@ export function chinaDay(ms: number): string {
 /** the instant of a China-time day's hour */
 const atChina = (day: string, hour: number) => Date.parse(day + 'T00:00:00Z') - CHINA + hour * HOUR
 
+/** the seeded order with the sign-in log */
+export const CARE_ORDER = 'MC3001'
+
 /** days back from today whose sign-ins are missing in the seed */
 export const MISSED_DAYS_AGO = 3
+const SIGNED_DAYS = 40
 
 function seed(now: number): CareBook {
   const today = chinaDay(now)
@@ -61,7 +65,7 @@ function seed(now: number): CareBook {
     const begin = chinaDay(Date.parse(today + 'T00:00:00Z') - daysBefore * DAY)
     return {
       id: 'MC' + (3000 + n),
-      productName: n % 2 ? '月嫂服务（26天）' : '育婴师服务（30天）',
+      productName: `${n % 2 ? '月嫂服务' : '育婴师服务'}（${days}天）`,
       bookBeginTime: atChina(begin, 8),
       bookEndTime: atChina(begin, 18) + (days - 1) * DAY,
       address: `浦东新区张杨路${500 + n}弄${n}号${n}02室`,
@@ -74,10 +78,11 @@ function seed(now: number): CareBook {
       serviceRemark: n === 1 ? '客户家有一只猫，进门请换鞋' : '',
     }
   }
-  const orders = [order(1, 10, 26), ...[2, 3, 4, 5, 6, 7].map((n) => order(n, n, 30))]
+  // the first order began long enough ago to span the month before the missed day
+  const orders = [order(1, SIGNED_DAYS, 60), ...[2, 3, 4, 5, 6, 7].map((n) => order(n, n, 30))]
   // the first order is signed twice a day up to yesterday, except one missed day
   const first = new Map<string, SignDay>()
-  for (let back = 10; back >= 1; back--) {
+  for (let back = SIGNED_DAYS; back >= 1; back--) {
     if (back === MISSED_DAYS_AGO) continue
     const day = chinaDay(now - back * DAY)
     const half = (hour: number): HalfDay => ({
@@ -123,9 +128,9 @@ const half = (type: unknown): 'moning' | 'afternoon' =>
   Number(type) === 1 ? 'moning' : Number(type) === 2 ? 'afternoon' : refuse('签到类型错误')
 
 export default defineOps((sb) => {
-  sb.ops.set('/s/signin/queryMotherOrder', (ctx) => ok(pageOf(careBookOf(sb, requireWorker(ctx)).orders, ctx.body)))
+  sb.ops.set('s/signin/queryMotherOrder', (ctx) => ok(pageOf(careBookOf(sb, requireWorker(ctx)).orders, ctx.body)))
 
-  sb.ops.set('/s/signin/queryMotherOrderDtl', (ctx) => {
+  sb.ops.set('s/signin/queryMotherOrderDtl', (ctx) => {
     const book = careBookOf(sb, requireWorker(ctx))
     const o = orderOf(book, ctx.body?.orderId)
     const day = String(ctx.body?.signDay ?? '')
@@ -133,7 +138,7 @@ export default defineOps((sb) => {
     return ok(book.signs.get(o.id)?.get(day) ?? { moning: null, afternoon: null })
   })
 
-  sb.ops.set('/s/signin/sign', (ctx) => {
+  sb.ops.set('s/signin/sign', (ctx) => {
     const book = careBookOf(sb, requireWorker(ctx))
     const o = orderOf(book, ctx.body?.orderId)
     const lat = Number(ctx.body?.latitude)
@@ -154,7 +159,7 @@ export default defineOps((sb) => {
     return ok(null)
   })
 
-  sb.ops.set('/s/signin/signLog', (ctx) => {
+  sb.ops.set('s/signin/signLog', (ctx) => {
     const book = careBookOf(sb, requireWorker(ctx))
     const o = orderOf(book, ctx.body?.orderId)
     const month = String(ctx.body?.searchMonth ?? '')
@@ -171,7 +176,7 @@ export default defineOps((sb) => {
     return ok({ dataList })
   })
 
-  sb.ops.set('/s/signin/signRequest', (ctx) => {
+  sb.ops.set('s/signin/signRequest', (ctx) => {
     const book = careBookOf(sb, requireWorker(ctx))
     const o = orderOf(book, ctx.body?.orderId)
     const day = String(ctx.body?.signinDay ?? '')
