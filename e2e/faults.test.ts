@@ -6,6 +6,7 @@ import urls from '../src/api/urls'
 import { SEED_WORKER } from '../sandbox/auth'
 import { lastCode } from '../sandbox/ops/account'
 import { CARE_ORDER, MISSED_DAYS_AGO, chinaDay } from '../sandbox/ops/signin'
+import { certsOf } from '../sandbox/ops/certs'
 
 // Every screen that talks to the server, while one of its operations answers
 // strangely (list loads, actions, background calls): nothing crashes, no
@@ -50,6 +51,9 @@ const ORDERS = screen('/pages/order/order/order')
 const GRAB = screen('/pages/order/preempt/preempt')
 const APPEALS = screen('/pages/order/complaint/complaint')
 const INFO_LIST = screen('/pages/info/infoList/infoList')
+const MINE = screen('/pages/mine/mine')
+const CERT_HUB = screen('/pages/mine/uploadPhotoid/uploadPhotoid')
+const PHOTO_FORM = screen('/pages/mine/uploadPhotoid/uploadAuntCards/uploadAuntCards')
 const WALLET = screen('/pages/mine/wallet/wallet')
 const RECORDS = screen('/pages/mine/wallet/withdrawal/withdrawal')
 const SUBSIDY = screen('/pages/mine/subsidy/subsidy')
@@ -158,6 +162,17 @@ const RELOADS: Reload[] = [
     again: async (page) => {
       await page.locator(`${SIGN_ORDERS} .oc-card`).first().getByRole('button', { name: '签到记录' }).click()
       await page.locator(RECORD).waitFor()
+      await back(page)
+    },
+  },
+  {
+    name: 'certificate states',
+    op: 'queryCertState',
+    open: '/#/pages/mine/uploadPhotoid/uploadPhotoid',
+    rows: async (page) => ((await page.locator(`${CERT_HUB} .cert-hub__state:not(:empty)`).count()) ? texts(page, `${CERT_HUB} .cert-hub__state`) : []),
+    again: async (page) => {
+      await page.locator(`${CERT_HUB} .cert-hub__row`).first().click()
+      await page.locator(screen('/pages/mine/uploadPhotoid/uploadIdCards/uploadIdCards')).waitFor()
       await back(page)
     },
   },
@@ -449,6 +464,20 @@ const ACTIONS: Action[] = [
     notShown: '已提交审核，请等待审核',
     success: '已提交审核，请等待审核',
   },
+  {
+    name: 'saving the worker photo',
+    op: 'saveHeadImg',
+    open: '/#/pages/mine/uploadPhotoid/uploadAuntCards/uploadAuntCards',
+    rows: (page) => page.locator(`${PHOTO_FORM} .upload-photoid__img`).evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src') ?? '')),
+    act: async (page, sb) => {
+      // a photo that needs renewing may be sent again as it is on file
+      certsOf(sb, SEED_WORKER.id).headImgState = 3
+      await page.locator(PHOTO_FORM).getByRole('button', { name: '提交' }).click()
+    },
+    failure: (fault) => MSG[fault]!,
+    notShown: '提交成功',
+    success: '提交成功',
+  },
   ...(
     [
       ['applying for a praise subsidy', 'addAuntFirstOrderWellApply', '/#/pages/mine/subsidy/favorableSubsidy/favorableSubsidy?orderId=SV3001'],
@@ -556,6 +585,12 @@ const BACKGROUND: Background[] = [
     goesOn: async (page) =>
       (await page.locator(`${RECORD} .van-calendar__day`).count()) > 27 && (await page.locator(`${RECORD} [class*="calendar-view__day--"]`).count()) === 0,
   },
+  {
+    name: 'certificate badge of the personal centre',
+    op: 'queryAuntCert',
+    open: '/#/pages/mine/mine',
+    goesOn: async (page) => (await page.locator(`${MINE} .mine__row`).count()) === 24 && (await page.locator(`${MINE} .mine__badge:not(:empty)`).count()) === 0,
+  },
 ]
 
 describe.skipIf(noBrowser)('strange server answers', () => {
@@ -576,6 +611,8 @@ describe.skipIf(noBrowser)('strange server answers', () => {
       // so that the home screen reports its position
       permissions: ['geolocation'],
       geolocation: { latitude: 39.911954, longitude: 116.377817 },
+      // the sandbox, not the app's service worker, answers every file
+      serviceWorkers: 'block',
     })
     const page = await context.newPage()
     const errors: string[] = []
