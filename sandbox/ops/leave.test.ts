@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { useSandbox } from '../testing'
+import { grantToken, useSandbox } from '../testing'
 import leaveModule, { leavesOf } from './leave'
 import vipModule, { proposalsOf } from './developVip'
 import { SEED_WORKER } from '../auth'
@@ -49,7 +49,8 @@ describe('leave requests in the sandbox', () => {
   })
 
   it('ends an approved leave early within its period: all of it is "ended", part of it "partly ended"', async () => {
-    const [whole, part] = leaves().filter((l) => l.state === 1 && l.lapseState === 0)
+    const open = () => leaves().find((l) => l.state === 1 && l.lapseState === 0)!
+    const whole = open()
     const early = (l: typeof whole, begin: unknown, end: unknown) => call('s/personCenter/lapse', { id: l.id, lapseBeginTime: begin, lapseEndTime: end, state: null })
     expect(await early(whole, whole.leaveBeginTime - HOUR, whole.leaveEndTime)).toMatchObject({ result: 'error', msg: '销假时间须在请假时间之内' })
     expect(await early(whole, whole.leaveBeginTime, whole.leaveEndTime + HOUR)).toMatchObject({ result: 'error', msg: '销假时间须在请假时间之内' })
@@ -57,6 +58,9 @@ describe('leave requests in the sandbox', () => {
     expect(await early(whole, whole.leaveBeginTime, whole.leaveEndTime)).toMatchObject({ result: 'ok' })
     expect(whole.lapseState).toBe(1)
     expect(await early(whole, whole.leaveBeginTime, whole.leaveEndTime)).toMatchObject({ result: 'error' })
+    box.sb.reset()
+    grantToken(box.sb, TOKEN)
+    const part = open()
     expect(await early(part, part.leaveBeginTime + HOUR, part.leaveEndTime)).toMatchObject({ result: 'ok' })
     expect(part).toMatchObject({ lapseState: 2, lapseBeginTime: part.leaveBeginTime + HOUR })
   })

@@ -57,10 +57,10 @@ function row(now: number, id: number, daysAhead: number, days: number, state: nu
 }
 
 function seed(now: number): LeaveRow[] {
-  // newest first: every state on the first page, older ones on the pages after it
+  // newest first: every state on the first page, and older, settled ones on the pages after it
   const states: [number, number][] = [[0, 0], [1, 0], [2, 0], [3, 0], [1, 1], [1, 2]]
   return Array.from({ length: 23 }, (_, i) => {
-    const [state, lapse] = i < states.length ? states[i] : states[i % 4]
+    const [state, lapse] = states[i < 2 ? i : 2 + (i % 4)]
     // the ones still open lie ten days ahead and later, the others in the past
     const ahead = state === 0 || (state === 1 && lapse === 0) ? 10 + i * 3 : -10 - i * 4
     return row(now, 5023 - i, ahead, 1 + (i % 3), state, lapse)
