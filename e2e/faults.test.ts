@@ -51,6 +51,10 @@ const ORDERS = screen('/pages/order/order/order')
 const GRAB = screen('/pages/order/preempt/preempt')
 const APPEALS = screen('/pages/order/complaint/complaint')
 const INFO_LIST = screen('/pages/info/infoList/infoList')
+const VIP = screen('/pages/mine/addVip/addVip')
+const LEAVE = screen('/pages/mine/leave/leave')
+/** taps a tab of the screen on top (tabs load their list on every tap) */
+const tapTab = (page: Page, name: string) => top(page).locator('.tabbar__tab', { hasText: name }).click()
 const MINE = screen('/pages/mine/mine')
 const CERT_HUB = screen('/pages/mine/uploadPhotoid/uploadPhotoid')
 const PHOTO_FORM = screen('/pages/mine/uploadPhotoid/uploadAuntCards/uploadAuntCards')
@@ -164,6 +168,22 @@ const RELOADS: Reload[] = [
     prepare: serviceTab('周期单'),
     rows: (page) => texts(page, `${SERVICE} .oc-card__head > span:first-child`),
     again: serviceTab('周期单'),
+  },
+  {
+    name: 'membership proposals',
+    op: 'queryDevelopVip',
+    open: '/#/pages/mine/addVip/addVip',
+    prepare: (page) => tapTab(page, '查看审核'),
+    rows: (page) => texts(page, `${VIP} .vip-card`),
+    again: (page) => tapTab(page, '查看审核'),
+  },
+  {
+    name: 'leave requests',
+    op: 'queryPageList',
+    open: '/#/pages/mine/leave/leave',
+    prepare: (page) => tapTab(page, '查看审核'),
+    rows: (page) => texts(page, `${LEAVE} .leave-card`),
+    again: (page) => tapTab(page, '查看审核'),
   },
   {
     name: 'messages',
@@ -440,6 +460,56 @@ const ACTIONS: Action[] = [
     success: async (page) => (await page.locator(ERRORS).locator('.qv-bar__pos').textContent()) === '1/2',
   },
   {
+    name: 'proposing a member',
+    op: 'addDevelopVip',
+    open: '/#/pages/mine/addVip/addVip',
+    act: async (page) => {
+      await page.locator(`${VIP} .add-member__input`).fill('19912345678')
+      await page.locator(VIP).getByRole('button', { name: '提交申请' }).click()
+    },
+    failure: (fault) => MSG[fault]!,
+    notShown: '提交申请成功',
+    success: '提交申请成功',
+  },
+  {
+    name: 'applying for leave',
+    op: 'auntLeave',
+    open: '/#/pages/mine/leave/leave',
+    act: async (page) => {
+      const form = page.locator(LEAVE)
+      await form.getByLabel('有事').check()
+      // each picker confirmed as it opens: the begin equals the end
+      for (const row of ['开始时间:', '结束时间:']) {
+        await form.locator('.leave-note__row--pick', { hasText: row }).click()
+        await page.locator('.select-date:visible .select-date__confirm').click()
+        await page.locator('.select-date:visible').waitFor({ state: 'hidden' })
+      }
+      await form.getByLabel('临时不接单理由:').fill('家里有事')
+      await form.getByRole('button', { name: '提交', exact: true }).click()
+    },
+    // the form keeps what was entered: close the dialog and send again
+    retry: async (page) => {
+      await page.locator('.tips:visible').getByRole('button', { name: '我知道了' }).click()
+      await page.locator(LEAVE).getByRole('button', { name: '提交', exact: true }).click()
+    },
+    failure: (fault) => MSG[fault]!,
+    notShown: '申请成功',
+    success: '申请成功',
+  },
+  {
+    name: 'withdrawing a leave request',
+    op: 'lapse',
+    open: '/#/pages/mine/leave/leave',
+    prepare: (page) => tapTab(page, '查看审核'),
+    rows: (page) => texts(page, `${LEAVE} .leave-card`),
+    act: async (page) => {
+      await page.locator(`${LEAVE} .leave-card`).getByRole('button', { name: '取消申请' }).first().click()
+      await page.locator('.confirm-popup:visible').getByRole('button', { name: '确定' }).click()
+    },
+    failure: (fault) => MSG[fault]!,
+    success: async (page) => (await page.locator(`${LEAVE} .leave-card__state`).first().textContent()) === '已取消',
+  },
+  {
     name: 'signing in to a training lesson',
     op: 'trainPlanSign',
     open: '/#/pages/mine/train/train',
@@ -691,6 +761,29 @@ const BACKGROUND: Background[] = [
       (await texts(page, `${WALLET} .wallet__total, ${WALLET} .wallet__amount`)).join() === '0.00,0.00,0.00' &&
       (await page.locator(`${WALLET} .wallet__row`).count()) > 0,
   },
+  {
+    name: 'count of the month\'s leave requests',
+    op: 'queryLeaveCount',
+    open: '/#/pages/mine/leave/leave',
+    goesOn: (page) => shown(page, '这是本月第1次提交临时不接单申请，事假请提前48小时提交；提交审批后，请在“查看审核”中关注审核状态'),
+    recovers: async (page) => {
+      await tapTab(page, '查看审核')
+      await tapTab(page, '临时不接单申请')
+      return !(await shown(page, '这是本月第1次提交临时不接单申请，事假请提前48小时提交；提交审批后，请在“查看审核”中关注审核状态'))
+    },
+  },
+  ...(
+    [
+      ['membership proposals at the first tap', 'queryDevelopVip', '/#/pages/mine/addVip/addVip'],
+      ['leave requests at the first tap', 'queryPageList', '/#/pages/mine/leave/leave'],
+    ] as const
+  ).map(([name, op, open]) => ({
+    name,
+    op,
+    open,
+    act: (page: Page) => tapTab(page, '查看审核'),
+    goesOn: (page: Page) => shown(page, LIST_FAILED),
+  })),
   { name: 'push registration', op: 'registerPush', open: '/', goesOn: someBadges },
   { name: 'position report', op: 'auntlocation', open: '/', goesOn: someBadges },
   {
