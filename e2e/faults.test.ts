@@ -5,6 +5,7 @@ import { startSandbox, type Fault } from '../sandbox/server'
 import urls from '../src/api/urls'
 import { SEED_WORKER } from '../sandbox/auth'
 import { lastCode } from '../sandbox/ops/account'
+import { CARE_ORDER, MISSED_DAYS_AGO, chinaDay } from '../sandbox/ops/signin'
 import { payoutOf } from '../sandbox/ops/withdraw'
 import { certsOf } from '../sandbox/ops/certs'
 
@@ -105,6 +106,22 @@ const serviceTab = (name: string) => (page: Page) => page.locator(`${SERVICE} .t
 const badges = (page: Page) =>
   page.locator(`${HOME} .home__tile`).evaluateAll((tiles) => tiles.map((t) => t.textContent ?? ''))
 
+const SIGN_ORDERS = screen('/pages/signIn/signInOrder/signInOrder')
+const SIGN_IN = screen('/pages/signIn/signIn/signIn')
+const RECORD = screen('/pages/signIn/signInRecord/signInRecord')
+const SIGN_IN_OPEN = '/#/pages/signIn/signIn/signIn?id=' + CARE_ORDER
+const RECORD_OPEN = '/#/pages/signIn/signInRecord/signInRecord?id=' + CARE_ORDER
+
+/** on the sign-in record, the seeded day without sign-ins (in the month before when it lies there) */
+async function chooseMissedDay(page: Page): Promise<void> {
+  const missed = chinaDay(Date.now() - MISSED_DAYS_AGO * 86400000)
+  const now = new Date()
+  const shown = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
+  if (missed.slice(0, 7) !== shown) await page.locator(`${RECORD} .van-calendar__header-action`).first().click()
+  await page.locator(`${RECORD} .van-calendar__day`).filter({ hasText: new RegExp('^' + Number(missed.slice(8)) + '$') }).click()
+  await page.locator(`${RECORD} .sign-block`).first().getByRole('button', { name: '补签申请' }).waitFor()
+}
+
 /** opens the month picker of the screen and confirms the month shown, which loads it again */
 async function sameMonth(page: Page, at: string): Promise<void> {
   await page.locator(at).locator('.wallet__pick, .records__pick').click()
@@ -193,6 +210,17 @@ const RELOADS: Reload[] = [
     again: async (page) => {
       await page.locator(`${INFO_LIST} .info-row`).first().click()
       await page.locator(screen('/pages/info/infoDetails/infoDetails')).waitFor()
+      await back(page)
+    },
+  },
+  {
+    name: 'care orders',
+    op: 'queryMotherOrder',
+    open: '/#/pages/signIn/signInOrder/signInOrder',
+    rows: (page) => texts(page, `${SIGN_ORDERS} .oc-card__head`),
+    again: async (page) => {
+      await page.locator(`${SIGN_ORDERS} .oc-card`).first().getByRole('button', { name: '签到记录' }).click()
+      await page.locator(RECORD).waitFor()
       await back(page)
     },
   },
@@ -607,6 +635,37 @@ const ACTIONS: Action[] = [
     success: async (page) => (await topRoute(page)) === '/pages/index/index',
   },
   {
+    name: 'signing in',
+    op: 'sign',
+    open: SIGN_IN_OPEN,
+    // with a position, so that the sandbox takes the sign-in once it works
+    prepare: (page) => page.locator(`${SIGN_IN} .sign-in__address`).waitFor(),
+    act: async (page) => {
+      await page.locator(`${SIGN_IN} .sign-in__button`).click()
+      await page.locator(`${SIGN_IN} .sign-dialog__confirm`).click()
+    },
+    // the popup stays open
+    retry: (page) => page.locator(`${SIGN_IN} .sign-dialog__confirm`).click(),
+    failure: (fault) => MSG[fault]!,
+    notShown: '签到成功',
+    success: '签到成功',
+  },
+  {
+    name: 'asking for a make-up sign-in',
+    op: 'signRequest',
+    open: RECORD_OPEN,
+    prepare: chooseMissedDay,
+    act: async (page) => {
+      await page.locator(`${RECORD} .sign-block`).first().getByRole('button', { name: '补签申请' }).click()
+      await page.locator(`${RECORD} .sign-dialog textarea`).fill('手机没电')
+      await page.locator(`${RECORD} .sign-dialog__confirm`).click()
+    },
+    retry: (page) => page.locator(`${RECORD} .sign-dialog__confirm`).click(),
+    failure: (fault) => MSG[fault]!,
+    notShown: '已提交审核，请等待审核',
+    success: '已提交审核，请等待审核',
+  },
+  {
     name: 'saving the worker photo',
     op: 'saveHeadImg',
     open: '/#/pages/mine/uploadPhotoid/uploadAuntCards/uploadAuntCards',
@@ -802,6 +861,19 @@ const BACKGROUND: Background[] = [
       await page.locator(LOGIN_SCREEN).getByRole('button', { name: '获取验证码' }).click()
     },
     goesOn: (page) => page.locator(`${LOGIN_SCREEN} .login__code--counting`).isVisible(),
+  },
+  {
+    name: 'sign-in records',
+    op: 'queryMotherOrderDtl',
+    open: SIGN_IN_OPEN,
+    goesOn: async (page) => (await page.locator(`${SIGN_IN} .sign-block`).count()) === 2 && page.locator(`${SIGN_IN} .sign-in__button`).isVisible(),
+  },
+  {
+    name: 'sign-in marks',
+    op: 'signLog',
+    open: RECORD_OPEN,
+    goesOn: async (page) =>
+      (await page.locator(`${RECORD} .van-calendar__day`).count()) > 27 && (await page.locator(`${RECORD} [class*="calendar-view__day--"]`).count()) === 0,
   },
   {
     name: 'certificate badge of the personal centre',
