@@ -1,0 +1,2 @@
+/** provided by a cell whose content is cut after two lines */
+export const CLAMPED_CELL = Symbol('clamped cell')
