@@ -136,7 +136,7 @@ const MSG: Partial<Record<Fault, string>> = {
 }
 const ACTION_FAULTS = ['refuse', 'http500', 'http202', 'notjson', 'loggedout'] as const satisfies readonly Fault[]
 
-// the first screen of a fresh page builds and loads its chunks: on a busy machine that takes seconds
+// a fresh page builds its first screen and a re-login replaces one: on a busy machine either takes seconds
 const FIRST_LOAD = { timeout: 15000 }
 
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).isVisible()
@@ -531,7 +531,7 @@ describe.skipIf(noBrowser)('strange server answers', () => {
         await answered
         await settled(expect, page)
         if (TO_LOGIN.includes(fault)) {
-          await expect.poll(() => topRoute(page)).toBe(LOGIN)
+          await expect.poll(() => topRoute(page), FIRST_LOAD).toBe(LOGIN)
         } else {
           expect(await s.rows(page)).toEqual(before)
           sb.fault(urls[s.op], null)
@@ -559,7 +559,7 @@ describe.skipIf(noBrowser)('strange server answers', () => {
         await answered
         await settled(expect, page)
         if (TO_LOGIN.includes(a.fault)) {
-          await expect.poll(() => topRoute(page)).toBe(LOGIN)
+          await expect.poll(() => topRoute(page), FIRST_LOAD).toBe(LOGIN)
         } else {
           const failure = a.failure(a.fault)
           if (failure) await expect.poll(() => shown(page, failure)).toBe(true)
@@ -588,7 +588,7 @@ describe.skipIf(noBrowser)('strange server answers', () => {
         await answered
         await settled(expect, page)
         if (TO_LOGIN.includes(fault)) {
-          await expect.poll(() => topRoute(page)).toBe(LOGIN)
+          await expect.poll(() => topRoute(page), FIRST_LOAD).toBe(LOGIN)
         } else {
           await expect.poll(() => b.goesOn(page), FIRST_LOAD).toBe(true)
           expect(await page.locator('.van-toast:not(.van-toast--loading):visible, .van-dialog:visible').count()).toBe(0)
