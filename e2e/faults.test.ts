@@ -803,12 +803,14 @@ describe.skipIf(noBrowser)('strange server answers', () => {
         const answered = answerOf(page, a.op)
         await a.act(page, sb)
         await answered
+        const failure = TO_LOGIN.includes(a.fault) ? null : a.failure(a.fault)
+        // a toast lasts 2 s: looked for from the answer on, not only once the loading text has gone
+        const told = failure ? expect.poll(() => shown(page, failure), FIRST_LOAD).toBe(true) : null
         await settled(expect, page)
         if (TO_LOGIN.includes(a.fault)) {
           await expect.poll(() => topRoute(page), FIRST_LOAD).toBe(LOGIN)
         } else {
-          const failure = a.failure(a.fault)
-          if (failure) await expect.poll(() => shown(page, failure)).toBe(true)
+          await told
           if (a.notShown) expect(await shown(page, a.notShown)).toBe(false)
           if (a.rows) expect(await a.rows(page)).toEqual(before)
           // still on the same screen after any delayed navigation of a success
