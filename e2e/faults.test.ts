@@ -63,6 +63,16 @@ const WALLET = screen('/pages/mine/wallet/wallet')
 const RECORDS = screen('/pages/mine/wallet/withdrawal/withdrawal')
 const SUBSIDY = screen('/pages/mine/subsidy/subsidy')
 const CASH = screen('/pages/mine/wallet/cashwithdrawal/cashwithdrawal')
+const BONDS = screen('/pages/mine/wallet/bond/list')
+/** the bond list's title-bar button opens the movements */
+async function toMovements(page: Page): Promise<void> {
+  await page.locator(BONDS).locator('.rt-bar__button').click()
+  await page.locator(screen('/pages/mine/wallet/bond/changeList')).waitFor()
+}
+const refundFirst = async (page: Page) => {
+  await page.locator(`${BONDS} .bond-card__refund`).first().click()
+  await page.locator(`${BONDS} .modal-item`).getByRole('button', { name: '确定' }).click()
+}
 const CASH_OPEN = '/#/pages/mine/wallet/cashwithdrawal/cashwithdrawal'
 const cashWay = (page: Page, title: string) => page.locator(`${CASH} .cash__way`, { hasText: title })
 /** the withdrawal screen shows again: through the WeChat binding and back */
@@ -260,6 +270,16 @@ const RELOADS: Reload[] = [
     open: CASH_OPEN,
     rows: async (page) => (await texts(page, `${CASH} .cash__balance`)).filter(Boolean),
     again: cashAgain,
+  },
+  {
+    name: 'bond list',
+    op: 'walletBondRechargeList',
+    open: '/#/pages/mine/wallet/bond/list',
+    rows: (page) => texts(page, `${BONDS} .bond-card__line`),
+    again: async (page) => {
+      await toMovements(page)
+      await back(page)
+    },
   },
 ]
 
@@ -785,6 +805,16 @@ const ACTIONS: Action[] = [
     failure: () => null,
     success: backHome,
   },
+  {
+    name: 'applying for a bond refund',
+    op: 'walletRefundBond',
+    open: '/#/pages/mine/wallet/bond/list',
+    rows: (page) => texts(page, `${BONDS} .bond-card__option`),
+    act: refundFirst,
+    failure: (fault) => MSG[fault]!,
+    notShown: '申请成功',
+    success: '申请成功',
+  },
 ]
 const ACTION_CASES = ACTIONS.flatMap((a) => (a.faults ?? ACTION_FAULTS).map((fault) => ({ ...a, fault })))
 
@@ -821,6 +851,8 @@ const BACKGROUND: Background[] = [
       ['grab list at the first show', 'queryPreemptOrderList', '/#/pages/order/preempt/preempt', '暂无工单'],
       ['appeals at the first show', 'queryAuntOrderAppealList', '/#/pages/order/complaint/complaint', '暂无待申诉订单'],
       ['subsidy orders at the first show', 'queryOrderList', '/#/pages/mine/subsidy/subsidy', '暂无数据'],
+      // the movements have no empty picture of their own
+      ['bond movements at the first show', 'walletBondRecordList', '/#/pages/mine/wallet/bond/changeList', '暂无数据'],
       ['service orders at the first show', 'queryOrderPageList', '/#/pages/serviceOrder/serviceOrder?tabIndex=1', '暂无订单'],
       ['cycle orders at the first show', 'queryCycleOrderPageList', '/#/pages/serviceOrder/serviceOrder?tabIndex=4', '暂无订单'],
       ['child orders at the first show', 'queryCycleSubOrderPageList', '/#/pages/serviceOrder/childOrders/childOrders?id=C30001&isMom=false', '暂无数据'],
