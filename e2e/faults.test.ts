@@ -133,20 +133,6 @@ const viaDetail = (at: string, target: string, link: string) => async (page: Pag
 
 const RELOADS: Reload[] = [
   {
-    name: 'labour-fee statistics',
-    op: 'queryServiceList',
-    open: '/#/pages/salary/serviceList/serviceList?curD=' + SETTLED_DAY,
-    rows: tableRows(screen('/pages/salary/serviceList/serviceList')),
-    again: viaDetail(screen('/pages/salary/serviceList/serviceList'), '/pages/salary/serviceDtl/serviceDtl', '.data-table__link'),
-  },
-  {
-    name: 'subsidy statistics',
-    op: 'querySubsidyList',
-    open: '/#/pages/salary/subsidyList/subsidyList?curD=' + SETTLED_DAY,
-    rows: tableRows(screen('/pages/salary/subsidyList/subsidyList')),
-    again: viaDetail(screen('/pages/salary/subsidyList/subsidyList'), '/pages/salary/subsidyDtl/subsidyDtl', 'tbody tr'),
-  },
-  {
     name: 'home counters',
     op: 'queryStartPage',
     open: '/',
@@ -287,6 +273,20 @@ const RELOADS: Reload[] = [
     open: CASH_OPEN,
     rows: async (page) => (await texts(page, `${CASH} .cash__balance`)).filter(Boolean),
     again: cashAgain,
+  },
+  {
+    name: 'labour-fee statistics',
+    op: 'queryServiceList',
+    open: '/#/pages/salary/serviceList/serviceList?curD=' + SETTLED_DAY,
+    rows: tableRows(screen('/pages/salary/serviceList/serviceList')),
+    again: viaDetail(screen('/pages/salary/serviceList/serviceList'), '/pages/salary/serviceDtl/serviceDtl', '.data-table__link'),
+  },
+  {
+    name: 'subsidy statistics',
+    op: 'querySubsidyList',
+    open: '/#/pages/salary/subsidyList/subsidyList?curD=' + SETTLED_DAY,
+    rows: tableRows(screen('/pages/salary/subsidyList/subsidyList')),
+    again: viaDetail(screen('/pages/salary/subsidyList/subsidyList'), '/pages/salary/subsidyDtl/subsidyDtl', 'tbody tr'),
   },
 ]
 
