@@ -63,6 +63,16 @@ const WALLET = screen('/pages/mine/wallet/wallet')
 const RECORDS = screen('/pages/mine/wallet/withdrawal/withdrawal')
 const SUBSIDY = screen('/pages/mine/subsidy/subsidy')
 const CASH = screen('/pages/mine/wallet/cashwithdrawal/cashwithdrawal')
+const BONDS = screen('/pages/mine/wallet/bond/list')
+/** the bond list's title-bar button opens the movements */
+async function toMovements(page: Page): Promise<void> {
+  await page.locator(BONDS).locator('.rt-bar__button').click()
+  await page.locator(screen('/pages/mine/wallet/bond/changeList')).waitFor()
+}
+const refundFirst = async (page: Page) => {
+  await page.locator(`${BONDS} .bond-card__refund`).first().click()
+  await page.locator(`${BONDS} .modal-item`).getByRole('button', { name: '确定' }).click()
+}
 const CASH_OPEN = '/#/pages/mine/wallet/cashwithdrawal/cashwithdrawal'
 const cashWay = (page: Page, title: string) => page.locator(`${CASH} .cash__way`, { hasText: title })
 /** the withdrawal screen shows again: through the WeChat binding and back */
@@ -288,6 +298,16 @@ const RELOADS: Reload[] = [
     rows: tableRows(screen('/pages/salary/subsidyList/subsidyList')),
     again: viaDetail(screen('/pages/salary/subsidyList/subsidyList'), '/pages/salary/subsidyDtl/subsidyDtl', 'tbody tr'),
   },
+  {
+    name: 'bond list',
+    op: 'walletBondRechargeList',
+    open: '/#/pages/mine/wallet/bond/list',
+    rows: (page) => texts(page, `${BONDS} .bond-card__line`),
+    again: async (page) => {
+      await toMovements(page)
+      await back(page)
+    },
+  },
 ]
 
 // what the app itself says of a failure, by fault
@@ -300,7 +320,7 @@ const MSG: Partial<Record<Fault, string>> = {
 }
 const ACTION_FAULTS = ['refuse', 'http500', 'http202', 'notjson', 'loggedout'] as const satisfies readonly Fault[]
 
-// the first screen of a fresh page builds and loads its chunks: on a busy machine that takes seconds
+// a fresh page builds its first screen and a re-login replaces one: on a busy machine either takes seconds
 const FIRST_LOAD = { timeout: 15000 }
 
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).isVisible()
@@ -323,6 +343,8 @@ interface Action {
   success: string | ((page: Page) => Promise<boolean>)
   /** what must not show after a failure */
   notShown?: string
+  /** the screen a failure leaves on top, when it is not the one opened */
+  at?: string
 }
 
 /** closes the failure's dialog of a first try, then appeals the first card with the reason */
@@ -343,6 +365,8 @@ const TRAIN = screen('/pages/mine/train/train')
 const CONTRACTS = screen('/pages/mine/electronicContract/electronicContract')
 const RELIEVE = screen('/pages/mine/electronicContract/relieveContract/relieveContract')
 const MATERIALS = screen('/pages/mine/materials/materials')
+const EBIKE_FORM = screen('/pages/mine/electricVehicleInsurance/addElectricVehicleInsurance/addElectricVehicleInsurance')
+const EBIKE_DETAILS = screen('/pages/mine/electricVehicleInsurance/electricVehicleInsuranceDetails/electricVehicleInsuranceDetails')
 
 async function fillLogin(page: Page, at: string, code = '000000', agree = true): Promise<void> {
   await page.locator(at).getByPlaceholder('请输入手机号').fill(SEED_WORKER.phone)
@@ -359,6 +383,12 @@ async function loginWithCode(page: Page, sb: Run['sb'], at: string): Promise<voi
   await page.locator(at).getByRole('button', { name: '登录', exact: true }).click()
 }
 
+/** taps a button on the first service-order card that has it */
+const onCard = (name: string) => (page: Page) =>
+  page.locator(`${SERVICE} .so-card`).filter({ has: page.getByRole('button', { name, exact: true }) }).first().getByRole('button', { name, exact: true }).click()
+const START = screen('/pages/serviceOrder/startService/startService')
+const serviceCards = (page: Page) => texts(page, `${SERVICE} .oc-card__head > span:first-child`)
+
 /** a photo through the file chooser, then "提交" once the tap is out of the debounce of the last one */
 const SUBSIDY_PHOTO = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==', 'base64')
 async function submitSubsidy(page: Page): Promise<void> {
@@ -374,6 +404,56 @@ async function submitSubsidy(page: Page): Promise<void> {
 }
 
 const ACTIONS: Action[] = [
+  {
+    name: 'starting a service',
+    op: 'startService',
+    open: '/#/pages/serviceOrder/serviceOrder?tabIndex=0',
+    act: async (page) => {
+      await onCard('开始服务')(page)
+      await page.locator(START).getByRole('button', { name: '确定' }).click()
+    },
+    // the start screen stays for another try
+    retry: (page) => page.locator(START).getByRole('button', { name: '确定' }).click(),
+    at: '/pages/serviceOrder/startService/startService',
+    failure: (fault) => MSG[fault]!,
+    notShown: '开始服务成功',
+    success: '开始服务成功',
+  },
+  {
+    name: 'ending a service',
+    op: 'endService',
+    open: '/#/pages/serviceOrder/serviceOrder?tabIndex=1',
+    rows: serviceCards,
+    act: async (page) => {
+      await onCard('结束服务')(page)
+      await page.locator(`${SERVICE} .oc-dialog`).getByRole('button', { name: '确认' }).click()
+    },
+    failure: () => '请开启定位权限',
+    notShown: '结束服务成功',
+    success: '结束服务成功',
+  },
+  {
+    name: 'delaying a service',
+    op: 'delayService',
+    open: '/#/pages/serviceOrder/serviceOrder?tabIndex=1',
+    rows: serviceCards,
+    act: async (page) => {
+      await onCard('延时结束')(page)
+      await page.locator(`${SERVICE} .van-picker-column__item`, { hasText: '23:00' }).evaluate((el: HTMLElement) => el.click())
+      await page.locator(`${SERVICE} .time-select`).getByRole('button', { name: '确定' }).click()
+    },
+    failure: (fault) => MSG[fault]!,
+    success: async (page) => (await page.locator(`${SERVICE} .so-delay`).first().textContent()) === '已延时至:23:00结束',
+  },
+  {
+    name: 'asking for a payment code',
+    op: 'PayOrder',
+    open: '/#/pages/serviceOrder/serviceOrder?tabIndex=1',
+    rows: serviceCards,
+    act: onCard('微信扫码'),
+    failure: () => null,
+    success: (page) => page.locator(`${SERVICE} .so-dialog__code`).isVisible(),
+  },
   {
     name: 'accepting an order',
     op: 'receiveOrders',
@@ -609,6 +689,31 @@ const ACTIONS: Action[] = [
     success: '申请成功',
   },
   {
+    name: 'applying for bicycle insurance',
+    op: 'addAuntElectricInsurance',
+    open: '/#/pages/mine/electricVehicleInsurance/addElectricVehicleInsurance/addElectricVehicleInsurance',
+    act: async (page) => {
+      const inputs = page.locator(EBIKE_FORM).locator('.ebike-form__row input')
+      for (const [i, v] of ['李四', '310101199002022345', '爱玛', 'VIN2', '沪B2', 'GY2'].entries()) await inputs.nth(i).fill(v)
+      await page.locator(EBIKE_FORM).getByRole('button', { name: '提交' }).click()
+    },
+    retry: (page) => page.locator(EBIKE_FORM).getByRole('button', { name: '提交' }).click(),
+    failure: (fault) => MSG[fault]!,
+    notShown: '提交成功',
+    success: '提交成功',
+  },
+  {
+    name: 'renewing bicycle insurance',
+    op: 'updateAuntElectricInsurance',
+    open:
+      '/#/pages/mine/electricVehicleInsurance/electricVehicleInsuranceDetails/electricVehicleInsuranceDetails?item=' +
+      encodeURIComponent(JSON.stringify({ id: 801, ownerName: '张阿姨', ownerIdcard: '310101199001011234', brandModel: '雅迪 DE2', vin: 'LYD8018800', stampNo: 'GY801', licenseNo: '沪A801', insuranceState: 1, isRenewal: 0 })),
+    act: (page) => page.locator(EBIKE_DETAILS).getByRole('button', { name: '提前续费' }).click(),
+    failure: (fault) => MSG[fault]!,
+    notShown: '提交成功',
+    success: '提交成功',
+  },
+  {
     name: 'logging in',
     op: 'phoneLogin',
     open: '/#/pages/login/login/login',
@@ -754,6 +859,16 @@ const ACTIONS: Action[] = [
     failure: () => null,
     success: backHome,
   },
+  {
+    name: 'applying for a bond refund',
+    op: 'walletRefundBond',
+    open: '/#/pages/mine/wallet/bond/list',
+    rows: (page) => texts(page, `${BONDS} .bond-card__option`),
+    act: refundFirst,
+    failure: (fault) => MSG[fault]!,
+    notShown: '申请成功',
+    success: '申请成功',
+  },
 ]
 const ACTION_CASES = ACTIONS.flatMap((a) => (a.faults ?? ACTION_FAULTS).map((fault) => ({ ...a, fault })))
 
@@ -815,6 +930,8 @@ const BACKGROUND: Background[] = [
       ['grab list at the first show', 'queryPreemptOrderList', '/#/pages/order/preempt/preempt', '暂无工单'],
       ['appeals at the first show', 'queryAuntOrderAppealList', '/#/pages/order/complaint/complaint', '暂无待申诉订单'],
       ['subsidy orders at the first show', 'queryOrderList', '/#/pages/mine/subsidy/subsidy', '暂无数据'],
+      // the movements have no empty picture of their own
+      ['bond movements at the first show', 'walletBondRecordList', '/#/pages/mine/wallet/bond/changeList', '暂无数据'],
       ['service orders at the first show', 'queryOrderPageList', '/#/pages/serviceOrder/serviceOrder?tabIndex=1', '暂无订单'],
       ['cycle orders at the first show', 'queryCycleOrderPageList', '/#/pages/serviceOrder/serviceOrder?tabIndex=4', '暂无订单'],
       ['child orders at the first show', 'queryCycleSubOrderPageList', '/#/pages/serviceOrder/childOrders/childOrders?id=C30001&isMom=false', '暂无数据'],
@@ -985,7 +1102,7 @@ describe.skipIf(noBrowser)('strange server answers', () => {
         await answered
         await settled(expect, page)
         if (TO_LOGIN.includes(fault)) {
-          await expect.poll(() => topRoute(page)).toBe(LOGIN)
+          await expect.poll(() => topRoute(page), FIRST_LOAD).toBe(LOGIN)
         } else {
           expect(await s.rows(page)).toEqual(before)
           sb.fault(urls[s.op], null)
@@ -1011,17 +1128,19 @@ describe.skipIf(noBrowser)('strange server answers', () => {
         const answered = answerOf(page, a.op)
         await a.act(page, sb)
         await answered
+        const failure = TO_LOGIN.includes(a.fault) ? null : a.failure(a.fault)
+        // a toast lasts 2 s: looked for from the answer on, not only once the loading text has gone
+        const told = failure ? expect.poll(() => shown(page, failure), FIRST_LOAD).toBe(true) : null
         await settled(expect, page)
         if (TO_LOGIN.includes(a.fault)) {
-          await expect.poll(() => topRoute(page)).toBe(LOGIN)
+          await expect.poll(() => topRoute(page), FIRST_LOAD).toBe(LOGIN)
         } else {
-          const failure = a.failure(a.fault)
-          if (failure) await expect.poll(() => shown(page, failure)).toBe(true)
+          await told
           if (a.notShown) expect(await shown(page, a.notShown)).toBe(false)
           if (a.rows) expect(await a.rows(page)).toEqual(before)
           // still on the same screen after any delayed navigation of a success
           await page.waitForTimeout(300)
-          expect(await topRoute(page)).toBe(a.open.slice(2).split('?')[0])
+          expect(await topRoute(page)).toBe(a.at ?? a.open.slice(2).split('?')[0])
 
           sb.fault(urls[a.op], null)
           await (a.retry ?? a.act)(page, sb)
@@ -1042,7 +1161,7 @@ describe.skipIf(noBrowser)('strange server answers', () => {
         await answered
         await settled(expect, page)
         if (TO_LOGIN.includes(fault)) {
-          await expect.poll(() => topRoute(page)).toBe(LOGIN)
+          await expect.poll(() => topRoute(page), FIRST_LOAD).toBe(LOGIN)
         } else {
           await expect.poll(() => b.goesOn(page), FIRST_LOAD).toBe(true)
           expect(await page.locator('.van-toast:not(.van-toast--loading):visible, .van-dialog:visible').count()).toBe(0)
