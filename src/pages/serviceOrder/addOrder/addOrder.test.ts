@@ -42,8 +42,9 @@ const ORIGIN: OriginOrder = {
 let fakes: FakeRuntime
 let stack: ScreenStack | null = null
 
+/** opens the screen over the list; with a null tree the answer set up before stays */
 async function open(origin: Partial<OriginOrder> = ORIGIN, tree: unknown = TREE, balance: unknown = { balance: 12345, frozenBalance: 0 }) {
-  fakes.http.reply('/queryCleanPriceTreeByAddress', { dataList: tree })
+  if (tree !== null) fakes.http.reply('/queryCleanPriceTreeByAddress', { dataList: tree })
   fakes.http.reply('/queryBalance', balance)
   stack = await openScreens('/pages/serviceOrder/serviceOrder', { [SCREEN]: AddOrder })
   const { navigateTo } = await import('@/runtime/pages')
@@ -103,6 +104,13 @@ describe('added order: what it starts from', () => {
     expect(topEl().querySelector('.add-order__num')).toBeNull()
     expect(texts(topEl(), '.add-order__balance')).toEqual(['账户余额: 0元 冻结金额: 0元'])
     expect(vm().sendMsg).toBe('验证码已发送至****')
+  })
+
+  it.each([[null], [[]], [{ dataList: null }]])('with an unreadable tree answer %j shows no selectors and says nothing', async (answer) => {
+    fakes.http.reply('/queryCleanPriceTreeByAddress', answer)
+    await open(ORIGIN, null)
+    expect(selectors()).toEqual([])
+    expect(layerShown('.public-tip__msg')).toBe(false)
   })
 
   it.each([
