@@ -227,9 +227,6 @@ async function addOrderWithCode(page: Page, sb: Run['sb']): Promise<void> {
   await page.locator(`${ADD} .add-order__sms`).getByRole('button', { name: '提交' }).click()
 }
 
-/** waits until the sandbox has sent the code */
-const expect_ = (value: () => unknown) => vi.waitFor(() => value() || Promise.reject(new Error('not yet')))
-
 const ACTIONS: Action[] = [
   {
     name: 'placing an added order',

@@ -181,7 +181,7 @@ describe('added order: the code and the order', () => {
     vm()._confirmbookBeginTime(picked(atHour(3, 10)))
     vm()._confirmbookEndTime(picked(atHour(3, 12)))
     fakes.http.reply('/isFree', free)
-    await tap('.add-order__btn', '立即下单')
+    await tap('.so-btn', '立即下单')
   }
 
   it('opens the code dialog at once when the worker is free, and places one order per burst of taps', async () => {
@@ -190,14 +190,14 @@ describe('added order: the code and the order', () => {
     expect(bodiesSent(fakes.http, '/isFree')).toEqual([
       { selfFlag: 1, bookBeginTime: atHour(3, 10), bookEndTime: atHour(3, 12), unitId: 2, buyerAddressId: 'A501', originOrderId: 20011, productList: [{ num: 2, priceId: 1111 }] },
     ])
-    await tap('.add-order__btn', '提交')
+    await tap('.so-btn', '提交')
     expect(fakes.dialogs.toasts()).toEqual(['请输入验证码~'])
     const code = topEl().querySelector('.add-order__code') as HTMLInputElement
     code.value = '123456'
     code.dispatchEvent(new Event('input'))
     const release = fakes.http.hold('/moreOrder')
-    await tap('.add-order__btn', '提交')
-    await tap('.add-order__btn', '提交')
+    await tap('.so-btn', '提交')
+    await tap('.so-btn', '提交')
     release()
     await settle()
     expect(bodiesSent(fakes.http, '/moreOrder')).toEqual([
@@ -216,7 +216,7 @@ describe('added order: the code and the order', () => {
     expect([...topEl().querySelectorAll('.public-tip__title')].some((t) => t.textContent === '时间冲突' && (t.closest('.van-popup') as HTMLElement).style.display !== 'none')).toBe(true)
     vm().ajxFrom.verifychkcode = '000000'
     fakes.http.respond('/moreOrder', { statusCode: 200, data: { result: 'error', msg: '验证码不正确' } })
-    await tap('.add-order__btn', '提交')
+    await tap('.so-btn', '提交')
     expect(fakes.dialogs.toasts()).toEqual(['验证码不正确'])
     expect(layerShown('.add-order__sms')).toBe(true)
     expect(getCurrentPages()).toHaveLength(2)

@@ -62,16 +62,16 @@ describe('remark change', () => {
     input.dispatchEvent(new Event('focus'))
     fakes.keyboard.set(300)
     await settle()
-    expect(topEl().querySelector('.edit-order__btn')).toBeNull()
+    expect(topEl().querySelector('.so-btn')).toBeNull()
     fakes.keyboard.set(0)
     await settle()
-    expect(topEl().querySelector('.edit-order__btn')).not.toBeNull()
+    expect(topEl().querySelector('.so-btn')).not.toBeNull()
   })
 
   it('sends an empty code as it is and shows the refusal; a success goes back 300 ms after its toast', async () => {
     await open()
     fakes.http.respond('/addReviseRemark', { statusCode: 200, data: { result: 'error', msg: '验证码不正确' } })
-    ;(topEl().querySelector('.edit-order__btn') as HTMLElement).click()
+    ;(topEl().querySelector('.so-btn') as HTMLElement).click()
     await settle()
     expect(bodiesSent(fakes.http, '/addReviseRemark')).toEqual([{ orderId: '20011', remark: '多擦&窗 100%', verifychkcode: '' }])
     expect(fakes.dialogs.toasts()).toEqual(['验证码不正确'])
@@ -79,8 +79,8 @@ describe('remark change', () => {
     const input = topEl().querySelector('.edit-order__code') as HTMLInputElement
     input.value = '123456'
     input.dispatchEvent(new Event('input'))
-    ;(topEl().querySelector('.edit-order__btn') as HTMLElement).click()
-    ;(topEl().querySelector('.edit-order__btn') as HTMLElement).click()
+    ;(topEl().querySelector('.so-btn') as HTMLElement).click()
+    ;(topEl().querySelector('.so-btn') as HTMLElement).click()
     await settle()
     expect(bodiesSent(fakes.http, '/addReviseRemark')).toHaveLength(2)
     expect(fakes.dialogs.toasts().at(-1)).toBe('提交成功，等待客服处理')

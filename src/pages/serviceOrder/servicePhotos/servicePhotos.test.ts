@@ -14,7 +14,7 @@ async function open() {
   return stack
 }
 const save = async () => {
-  ;(topEl().querySelector('.service-photos__btn') as HTMLElement).click()
+  ;(topEl().querySelector('.so-btn') as HTMLElement).click()
   await settle()
 }
 
