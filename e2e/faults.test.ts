@@ -8,6 +8,9 @@ import { lastCode } from '../sandbox/ops/account'
 import { customerCode } from '../sandbox/ops/serviceExtras'
 import { findOrder } from '../sandbox/ops/orderStore'
 import { pickDateTime } from './dateSheet'
+import { CARE_ORDER, MISSED_DAYS_AGO, chinaDay } from '../sandbox/ops/signin'
+import { payoutOf } from '../sandbox/ops/withdraw'
+import { certsOf } from '../sandbox/ops/certs'
 
 // Every screen that talks to the server, while one of its operations answers
 // strangely (list loads, actions, background calls): nothing crashes, no
@@ -52,11 +55,81 @@ const ORDERS = screen('/pages/order/order/order')
 const GRAB = screen('/pages/order/preempt/preempt')
 const APPEALS = screen('/pages/order/complaint/complaint')
 const INFO_LIST = screen('/pages/info/infoList/infoList')
+const VIP = screen('/pages/mine/addVip/addVip')
+const LEAVE = screen('/pages/mine/leave/leave')
+/** taps a tab of the screen on top (tabs load their list on every tap) */
+const tapTab = (page: Page, name: string) => top(page).locator('.tabbar__tab', { hasText: name }).click()
+const MINE = screen('/pages/mine/mine')
+const CERT_HUB = screen('/pages/mine/uploadPhotoid/uploadPhotoid')
+const PHOTO_FORM = screen('/pages/mine/uploadPhotoid/uploadAuntCards/uploadAuntCards')
+const WALLET = screen('/pages/mine/wallet/wallet')
+const RECORDS = screen('/pages/mine/wallet/withdrawal/withdrawal')
+const SUBSIDY = screen('/pages/mine/subsidy/subsidy')
+const CASH = screen('/pages/mine/wallet/cashwithdrawal/cashwithdrawal')
+const BONDS = screen('/pages/mine/wallet/bond/list')
+/** the bond list's title-bar button opens the movements */
+async function toMovements(page: Page): Promise<void> {
+  await page.locator(BONDS).locator('.rt-bar__button').click()
+  await page.locator(screen('/pages/mine/wallet/bond/changeList')).waitFor()
+}
+const refundFirst = async (page: Page) => {
+  await page.locator(`${BONDS} .bond-card__refund`).first().click()
+  await page.locator(`${BONDS} .modal-item`).getByRole('button', { name: '确定' }).click()
+}
+const CASH_OPEN = '/#/pages/mine/wallet/cashwithdrawal/cashwithdrawal'
+const cashWay = (page: Page, title: string) => page.locator(`${CASH} .cash__way`, { hasText: title })
+/** the withdrawal screen shows again: through the WeChat binding and back */
+async function cashAgain(page: Page): Promise<void> {
+  await cashWay(page, '微信提现').click()
+  await page.locator(screen('/pages/mine/wallet/cashwithdrawal/wechat/wechat')).waitFor()
+  await back(page)
+}
+/** binds Alipay in the sandbox and lets the withdrawal screen ask again */
+async function aliBound(page: Page, sb: Run['sb']): Promise<void> {
+  payoutOf(sb, SEED_WORKER.id).ali = { aliAccount: '13912345678', realName: '王芳' }
+  await cashAgain(page)
+  await cashWay(page, '支付宝提现').locator('.cash__radio').waitFor()
+}
+const unbindAli = async (page: Page) => {
+  await page.locator(CASH).getByRole('button', { name: '解绑提现方式' }).click()
+  await page.locator(`${CASH} .cash__sheet-item`, { hasText: '支付宝' }).click()
+  await page.locator(`${CASH} .confirm-popup__btn`, { hasText: '确定' }).click()
+}
+/** fills a binding screen's inputs in order and taps "提交" */
+const bindWith = (...values: string[]) => async (page: Page) => {
+  const inputs = top(page).locator('.bind-form__input')
+  for (const [i, v] of values.entries()) await inputs.nth(i).fill(v)
+  await top(page).getByRole('button', { name: '提交' }).click()
+}
+const tapBindSubmit = (page: Page) => top(page).getByRole('button', { name: '提交' }).click()
+const backHome = async (page: Page) => (await topRoute(page)) === '/pages/index/index'
 const SERVICE = screen('/pages/serviceOrder/serviceOrder')
 /** taps a tab of the service-order screen: every tap reloads it */
 const serviceTab = (name: string) => (page: Page) => page.locator(`${SERVICE} .tabbar__tab`, { hasText: name }).click()
 const badges = (page: Page) =>
   page.locator(`${HOME} .home__tile`).evaluateAll((tiles) => tiles.map((t) => t.textContent ?? ''))
+
+const SIGN_ORDERS = screen('/pages/signIn/signInOrder/signInOrder')
+const SIGN_IN = screen('/pages/signIn/signIn/signIn')
+const RECORD = screen('/pages/signIn/signInRecord/signInRecord')
+const SIGN_IN_OPEN = '/#/pages/signIn/signIn/signIn?id=' + CARE_ORDER
+const RECORD_OPEN = '/#/pages/signIn/signInRecord/signInRecord?id=' + CARE_ORDER
+
+/** on the sign-in record, the seeded day without sign-ins (in the month before when it lies there) */
+async function chooseMissedDay(page: Page): Promise<void> {
+  const missed = chinaDay(Date.now() - MISSED_DAYS_AGO * 86400000)
+  const now = new Date()
+  const shown = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
+  if (missed.slice(0, 7) !== shown) await page.locator(`${RECORD} .van-calendar__header-action`).first().click()
+  await page.locator(`${RECORD} .van-calendar__day`).filter({ hasText: new RegExp('^' + Number(missed.slice(8)) + '$') }).click()
+  await page.locator(`${RECORD} .sign-block`).first().getByRole('button', { name: '补签申请' }).waitFor()
+}
+
+/** opens the month picker of the screen and confirms the month shown, which loads it again */
+async function sameMonth(page: Page, at: string): Promise<void> {
+  await page.locator(at).locator('.wallet__pick, .records__pick').click()
+  await page.locator(`${at} .select-date__confirm`).click()
+}
 
 const RELOADS: Reload[] = [
   {
@@ -117,6 +190,22 @@ const RELOADS: Reload[] = [
     again: serviceTab('周期单'),
   },
   {
+    name: 'membership proposals',
+    op: 'queryDevelopVip',
+    open: '/#/pages/mine/addVip/addVip',
+    prepare: (page) => tapTab(page, '查看审核'),
+    rows: (page) => texts(page, `${VIP} .vip-card`),
+    again: (page) => tapTab(page, '查看审核'),
+  },
+  {
+    name: 'leave requests',
+    op: 'queryPageList',
+    open: '/#/pages/mine/leave/leave',
+    prepare: (page) => tapTab(page, '查看审核'),
+    rows: (page) => texts(page, `${LEAVE} .leave-card`),
+    again: (page) => tapTab(page, '查看审核'),
+  },
+  {
     name: 'messages',
     op: 'querySmsList',
     open: '/#/pages/info/infoList/infoList',
@@ -124,6 +213,74 @@ const RELOADS: Reload[] = [
     again: async (page) => {
       await page.locator(`${INFO_LIST} .info-row`).first().click()
       await page.locator(screen('/pages/info/infoDetails/infoDetails')).waitFor()
+      await back(page)
+    },
+  },
+  {
+    name: 'care orders',
+    op: 'queryMotherOrder',
+    open: '/#/pages/signIn/signInOrder/signInOrder',
+    rows: (page) => texts(page, `${SIGN_ORDERS} .oc-card__head`),
+    again: async (page) => {
+      await page.locator(`${SIGN_ORDERS} .oc-card`).first().getByRole('button', { name: '签到记录' }).click()
+      await page.locator(RECORD).waitFor()
+      await back(page)
+    },
+  },
+  {
+    name: 'certificate states',
+    op: 'queryCertState',
+    open: '/#/pages/mine/uploadPhotoid/uploadPhotoid',
+    rows: async (page) => ((await page.locator(`${CERT_HUB} .cert-hub__state:not(:empty)`).count()) ? texts(page, `${CERT_HUB} .cert-hub__state`) : []),
+    again: async (page) => {
+      await page.locator(`${CERT_HUB} .cert-hub__row`).first().click()
+      await page.locator(screen('/pages/mine/uploadPhotoid/uploadIdCards/uploadIdCards')).waitFor()
+      await back(page)
+    },
+  },
+  {
+    name: 'wallet log',
+    op: 'walletAccLog',
+    open: '/#/pages/mine/wallet/wallet',
+    rows: (page) => texts(page, `${WALLET} .wallet__row-title`),
+    again: (page) => sameMonth(page, WALLET),
+  },
+  {
+    name: 'withdrawal records',
+    op: 'queryWithdrawMonthList',
+    open: '/#/pages/mine/wallet/withdrawal/withdrawal',
+    rows: (page) => texts(page, `${RECORDS} .records__time`),
+    again: (page) => sameMonth(page, RECORDS),
+  },
+  {
+    name: 'subsidy applications',
+    op: 'queryAuntFirstOrderWellApply',
+    open: '/#/pages/mine/subsidy/subsidy',
+    prepare: (page) => page.locator(SUBSIDY).getByText('查看审核', { exact: true }).click(),
+    rows: (page) => texts(page, `${SUBSIDY} .oc-card:visible .li-item__value`),
+    again: (page) => page.locator(SUBSIDY).getByText('查看审核', { exact: true }).click(),
+  },
+  {
+    name: 'withdrawal accounts',
+    op: 'QueryConf',
+    open: CASH_OPEN,
+    rows: (page) => texts(page, `${CASH} .cash__way-bind, ${CASH} .cash__way-status`),
+    again: cashAgain,
+  },
+  {
+    name: 'withdrawable balance',
+    op: 'QueryBalance',
+    open: CASH_OPEN,
+    rows: async (page) => (await texts(page, `${CASH} .cash__balance`)).filter(Boolean),
+    again: cashAgain,
+  },
+  {
+    name: 'bond list',
+    op: 'walletBondRechargeList',
+    open: '/#/pages/mine/wallet/bond/list',
+    rows: (page) => texts(page, `${BONDS} .bond-card__line`),
+    again: async (page) => {
+      await toMovements(page)
       await back(page)
     },
   },
@@ -178,6 +335,14 @@ const appealFirst = (reason: string) => async (page: Page) => {
 const LOGIN_SCREEN = screen(LOGIN)
 const BIND = screen('/pages/login/wxLogin/wxLogin')
 const PAPER = screen('/pages/mine/learn/testPaper/testPaper')
+const PRACTICE = screen('/pages/mine/learn/exercisesPaper/exercisesPaper')
+const ERRORS = screen('/pages/mine/learn/errPaper/errPaper')
+const TRAIN = screen('/pages/mine/train/train')
+const CONTRACTS = screen('/pages/mine/electronicContract/electronicContract')
+const RELIEVE = screen('/pages/mine/electronicContract/relieveContract/relieveContract')
+const MATERIALS = screen('/pages/mine/materials/materials')
+const EBIKE_FORM = screen('/pages/mine/electricVehicleInsurance/addElectricVehicleInsurance/addElectricVehicleInsurance')
+const EBIKE_DETAILS = screen('/pages/mine/electricVehicleInsurance/electricVehicleInsuranceDetails/electricVehicleInsuranceDetails')
 
 async function fillLogin(page: Page, at: string, code = '000000', agree = true): Promise<void> {
   await page.locator(at).getByPlaceholder('请输入手机号').fill(SEED_WORKER.phone)
@@ -225,6 +390,20 @@ async function addOrderWithCode(page: Page, sb: Run['sb']): Promise<void> {
   await whenSent(() => codeOf(sb))
   await page.locator(`${ADD} .add-order__sms`).getByPlaceholder('请输入验证码').fill(codeOf(sb))
   await page.locator(`${ADD} .add-order__sms`).getByRole('button', { name: '提交' }).click()
+}
+
+/** a photo through the file chooser, then "提交" once the tap is out of the debounce of the last one */
+const SUBSIDY_PHOTO = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==', 'base64')
+async function submitSubsidy(page: Page): Promise<void> {
+  const form = top(page)
+  if (!(await form.locator('.upload__item .upload__delete').count())) {
+    const chooser = page.waitForEvent('filechooser')
+    await form.locator('.upload__add').click()
+    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: SUBSIDY_PHOTO })
+    await form.locator('.upload__delete').waitFor()
+  }
+  await page.waitForTimeout(1100)
+  await form.getByRole('button', { name: '提交' }).click()
 }
 
 const ACTIONS: Action[] = [
@@ -412,6 +591,168 @@ const ACTIONS: Action[] = [
     success: '交卷成功',
   },
   {
+    name: 'recording a practice answer',
+    op: 'doPractice',
+    open: '/#/pages/mine/learn/exercisesPaper/exercisesPaper?id=DB201',
+    act: async (page) => {
+      await page.locator(PRACTICE).locator('.qv-bar__pos', { hasText: '1/3' }).waitFor()
+      await page.locator(PRACTICE).getByRole('button', { name: '下一题' }).click()
+    },
+    failure: (fault) => MSG[fault]!,
+    success: async (page) => (await page.locator(PRACTICE).locator('.qv-bar__pos').textContent()) === '2/3',
+  },
+  {
+    name: 'removing an error-book question',
+    op: 'removeError',
+    open: '/#/pages/mine/learn/errPaper/errPaper?id=DB211',
+    act: async (page) => {
+      await page.locator(ERRORS).getByRole('button', { name: '移除本题' }).click()
+      await page.locator('.confirm-popup:visible').getByRole('button', { name: '确定' }).click()
+    },
+    failure: (fault) => MSG[fault]!,
+    // the reload's loading text takes the toast's place at once: the book has one question fewer
+    success: async (page) => (await page.locator(ERRORS).locator('.qv-bar__pos').textContent()) === '1/2',
+  },
+  {
+    name: 'proposing a member',
+    op: 'addDevelopVip',
+    open: '/#/pages/mine/addVip/addVip',
+    act: async (page) => {
+      await page.locator(`${VIP} .add-member__input`).fill('19912345678')
+      await page.locator(VIP).getByRole('button', { name: '提交申请' }).click()
+    },
+    failure: (fault) => MSG[fault]!,
+    notShown: '提交申请成功',
+    success: '提交申请成功',
+  },
+  {
+    name: 'applying for leave',
+    op: 'auntLeave',
+    open: '/#/pages/mine/leave/leave',
+    act: async (page) => {
+      const form = page.locator(LEAVE)
+      await form.getByLabel('有事').check()
+      // each picker confirmed as it opens: the begin equals the end
+      for (const row of ['开始时间:', '结束时间:']) {
+        await form.locator('.leave-note__row--pick', { hasText: row }).click()
+        await page.locator('.select-date:visible .select-date__confirm').click()
+        await page.locator('.select-date:visible').waitFor({ state: 'hidden' })
+      }
+      await form.getByLabel('临时不接单理由:').fill('家里有事')
+      await form.getByRole('button', { name: '提交', exact: true }).click()
+    },
+    // the form keeps what was entered: close the dialog and send again
+    retry: async (page) => {
+      await page.locator('.tips:visible').getByRole('button', { name: '我知道了' }).click()
+      await page.locator(LEAVE).getByRole('button', { name: '提交', exact: true }).click()
+    },
+    failure: (fault) => MSG[fault]!,
+    notShown: '申请成功',
+    success: '申请成功',
+  },
+  {
+    name: 'withdrawing a leave request',
+    op: 'lapse',
+    open: '/#/pages/mine/leave/leave',
+    prepare: (page) => tapTab(page, '查看审核'),
+    rows: (page) => texts(page, `${LEAVE} .leave-card`),
+    act: async (page) => {
+      await page.locator(`${LEAVE} .leave-card`).getByRole('button', { name: '取消申请' }).first().click()
+      await page.locator('.confirm-popup:visible').getByRole('button', { name: '确定' }).click()
+    },
+    failure: (fault) => MSG[fault]!,
+    success: async (page) => (await page.locator(`${LEAVE} .leave-card__state`).first().textContent()) === '已取消',
+  },
+  {
+    name: 'signing in to a training lesson',
+    op: 'trainPlanSign',
+    open: '/#/pages/mine/train/train',
+    rows: (page) => texts(page, `${TRAIN} .train-card__name`),
+    act: async (page) => {
+      await page.locator(TRAIN).locator('.train-card').first().getByRole('button', { name: '签到' }).click()
+      const ok = page.locator('.train-sign').getByRole('button', { name: '确定' })
+      // waits for the place of the position
+      await vi.waitFor(async () => {
+        if (await ok.isDisabled()) throw new Error('still locating')
+      })
+      await ok.click()
+    },
+    failure: (fault) => MSG[fault]!,
+    notShown: '签到成功',
+    success: '签到成功',
+  },
+  {
+    name: 'withdrawing a contract termination',
+    op: 'revokeDismissSign',
+    open: '/#/pages/mine/electronicContract/electronicContract',
+    rows: (page) => texts(page, `${CONTRACTS} .contract-card__title`),
+    act: async (page) => {
+      await page.locator(CONTRACTS).locator('.contract-card', { hasText: 'HT20260004' }).getByRole('button', { name: '撤销申请' }).click()
+      await page.locator('.confirm-popup:visible').getByRole('button', { name: '确定' }).click()
+    },
+    failure: (fault) => MSG[fault]!,
+    notShown: '撤销成功',
+    success: '撤销成功',
+  },
+  {
+    name: 'asking to end a contract',
+    op: 'dismissSign',
+    open: '/#/pages/mine/electronicContract/relieveContract/relieveContract?id=EC7003',
+    act: async (page) => {
+      await page.locator(RELIEVE).getByRole('button', { name: /离职时间/ }).click()
+      await page.locator('.select-date').getByText('确定').click()
+      await page.locator(RELIEVE).getByRole('button', { name: '解除协议申请' }).click()
+    },
+    retry: (page) => page.locator(RELIEVE).getByRole('button', { name: '解除协议申请' }).click(),
+    failure: (fault) => MSG[fault]!,
+    notShown: '解除协议申请成功',
+    success: '解除协议申请成功',
+  },
+  {
+    name: 'requesting work materials',
+    op: 'applyMaterials',
+    open: '/#/pages/mine/materials/materials',
+    act: async (page) => {
+      await page.locator(MATERIALS).locator('.scroll-selector__row').click()
+      await page.locator('.scroll-selector__confirm').click()
+      await page.locator(MATERIALS).getByRole('button', { name: '增加超细纤维抹布' }).click()
+      await page.locator(MATERIALS).locator('.apply-materials > .shopping-cart').getByRole('button', { name: '提交申请' }).click()
+      await page.locator('.apply-confirm').getByRole('button', { name: '确定' }).click()
+    },
+    retry: async (page) => {
+      await page.locator(MATERIALS).locator('.apply-materials > .shopping-cart').getByRole('button', { name: '提交申请' }).click()
+      await page.locator('.apply-confirm').getByRole('button', { name: '确定' }).click()
+    },
+    failure: (fault) => MSG[fault]!,
+    notShown: '申请成功',
+    success: '申请成功',
+  },
+  {
+    name: 'applying for bicycle insurance',
+    op: 'addAuntElectricInsurance',
+    open: '/#/pages/mine/electricVehicleInsurance/addElectricVehicleInsurance/addElectricVehicleInsurance',
+    act: async (page) => {
+      const inputs = page.locator(EBIKE_FORM).locator('.ebike-form__row input')
+      for (const [i, v] of ['李四', '310101199002022345', '爱玛', 'VIN2', '沪B2', 'GY2'].entries()) await inputs.nth(i).fill(v)
+      await page.locator(EBIKE_FORM).getByRole('button', { name: '提交' }).click()
+    },
+    retry: (page) => page.locator(EBIKE_FORM).getByRole('button', { name: '提交' }).click(),
+    failure: (fault) => MSG[fault]!,
+    notShown: '提交成功',
+    success: '提交成功',
+  },
+  {
+    name: 'renewing bicycle insurance',
+    op: 'updateAuntElectricInsurance',
+    open:
+      '/#/pages/mine/electricVehicleInsurance/electricVehicleInsuranceDetails/electricVehicleInsuranceDetails?item=' +
+      encodeURIComponent(JSON.stringify({ id: 801, ownerName: '张阿姨', ownerIdcard: '310101199001011234', brandModel: '雅迪 DE2', vin: 'LYD8018800', stampNo: 'GY801', licenseNo: '沪A801', insuranceState: 1, isRenewal: 0 })),
+    act: (page) => page.locator(EBIKE_DETAILS).getByRole('button', { name: '提前续费' }).click(),
+    failure: (fault) => MSG[fault]!,
+    notShown: '提交成功',
+    success: '提交成功',
+  },
+  {
     name: 'logging in',
     op: 'phoneLogin',
     open: '/#/pages/login/login/login',
@@ -443,6 +784,129 @@ const ACTIONS: Action[] = [
     retry: (page, sb) => loginWithCode(page, sb, BIND),
     failure: (fault) => MSG[fault]!,
     success: async (page) => (await topRoute(page)) === '/pages/index/index',
+  },
+  {
+    name: 'signing in',
+    op: 'sign',
+    open: SIGN_IN_OPEN,
+    // with a position, so that the sandbox takes the sign-in once it works
+    prepare: (page) => page.locator(`${SIGN_IN} .sign-in__address`).waitFor(),
+    act: async (page) => {
+      await page.locator(`${SIGN_IN} .sign-in__button`).click()
+      await page.locator(`${SIGN_IN} .sign-dialog__confirm`).click()
+    },
+    // the popup stays open
+    retry: (page) => page.locator(`${SIGN_IN} .sign-dialog__confirm`).click(),
+    failure: (fault) => MSG[fault]!,
+    notShown: '签到成功',
+    success: '签到成功',
+  },
+  {
+    name: 'asking for a make-up sign-in',
+    op: 'signRequest',
+    open: RECORD_OPEN,
+    prepare: chooseMissedDay,
+    act: async (page) => {
+      await page.locator(`${RECORD} .sign-block`).first().getByRole('button', { name: '补签申请' }).click()
+      await page.locator(`${RECORD} .sign-dialog textarea`).fill('手机没电')
+      await page.locator(`${RECORD} .sign-dialog__confirm`).click()
+    },
+    retry: (page) => page.locator(`${RECORD} .sign-dialog__confirm`).click(),
+    failure: (fault) => MSG[fault]!,
+    notShown: '已提交审核，请等待审核',
+    success: '已提交审核，请等待审核',
+  },
+  {
+    name: 'saving the worker photo',
+    op: 'saveHeadImg',
+    open: '/#/pages/mine/uploadPhotoid/uploadAuntCards/uploadAuntCards',
+    rows: (page) => page.locator(`${PHOTO_FORM} .upload-photoid__img`).evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src') ?? '')),
+    act: async (page, sb) => {
+      // a photo that needs renewing may be sent again as it is on file
+      certsOf(sb, SEED_WORKER.id).headImgState = 3
+      await page.locator(PHOTO_FORM).getByRole('button', { name: '提交' }).click()
+    },
+    failure: (fault) => MSG[fault]!,
+    notShown: '提交成功',
+    success: '提交成功',
+  },
+  ...(
+    [
+      ['applying for a praise subsidy', 'addAuntFirstOrderWellApply', '/#/pages/mine/subsidy/favorableSubsidy/favorableSubsidy?orderId=SV3001'],
+      ['applying for a travel subsidy', 'addAuntOrderTrafficWellApply', '/#/pages/mine/subsidy/trafficSubsidy/trafficSubsidy?orderId=SV3002'],
+    ] as const
+  ).map(([name, op, open]) => ({
+    name,
+    op,
+    open,
+    act: submitSubsidy,
+    failure: (fault: Fault) => MSG[fault]!,
+    notShown: '提交成功',
+    success: '提交成功',
+  })),
+  {
+    name: 'applying for a withdrawal',
+    op: 'applyWithdrawal',
+    open: CASH_OPEN,
+    act: async (page, sb) => {
+      await aliBound(page, sb)
+      await cashWay(page, '支付宝提现').locator('.cash__radio').check()
+      await page.locator(CASH).getByPlaceholder('请输入提现金额').fill('1.15')
+      await page.locator(CASH).getByRole('button', { name: '提现申请' }).click()
+    },
+    retry: (page) => page.locator(CASH).getByRole('button', { name: '提现申请' }).click(),
+    failure: () => null,
+    success: async (page) => (await topRoute(page)) === '/pages/mine/wallet/cashwithdrawal/applicationstatus/applicationstatus',
+  },
+  {
+    name: 'unbinding Alipay',
+    op: 'UnBindAli',
+    open: CASH_OPEN,
+    act: async (page, sb) => {
+      await aliBound(page, sb)
+      await unbindAli(page)
+    },
+    retry: unbindAli,
+    failure: () => null,
+    success: async (page) => (await page.locator(`${CASH} .cash__way-bind`).count()) === 3,
+  },
+  {
+    name: 'binding WeChat',
+    op: 'bindWechat',
+    open: '/#/pages/mine/wallet/cashwithdrawal/wechat/wechat',
+    act: bindWith('王芳'),
+    retry: tapBindSubmit,
+    failure: () => null,
+    success: backHome,
+  },
+  {
+    name: 'binding Alipay',
+    op: 'bindAli',
+    open: '/#/pages/mine/wallet/cashwithdrawal/vector/vector',
+    act: bindWith('13912345678', '王芳'),
+    retry: tapBindSubmit,
+    failure: () => null,
+    success: backHome,
+  },
+  {
+    name: 'binding a bank card',
+    op: 'bindBank',
+    open: '/#/pages/mine/wallet/cashwithdrawal/blankcard/blankcard',
+    act: bindWith('6222020200112233445', '王芳', '13800138000'),
+    retry: tapBindSubmit,
+    // its message stays the platform's default 1500 ms, often gone before the walk looks; the unit tests hold it
+    failure: () => null,
+    success: backHome,
+  },
+  {
+    name: 'applying for a bond refund',
+    op: 'walletRefundBond',
+    open: '/#/pages/mine/wallet/bond/list',
+    rows: (page) => texts(page, `${BONDS} .bond-card__option`),
+    act: refundFirst,
+    failure: (fault) => MSG[fault]!,
+    notShown: '申请成功',
+    success: '申请成功',
   },
 ]
 const ACTION_CASES = ACTIONS.flatMap((a) => (a.faults ?? ACTION_FAULTS).map((fault) => ({ ...a, fault })))
@@ -479,6 +943,9 @@ const BACKGROUND: Background[] = [
       ['waiting orders at the first show', 'queryWaitOrder', '/#/pages/order/order/order', '暂无工单'],
       ['grab list at the first show', 'queryPreemptOrderList', '/#/pages/order/preempt/preempt', '暂无工单'],
       ['appeals at the first show', 'queryAuntOrderAppealList', '/#/pages/order/complaint/complaint', '暂无待申诉订单'],
+      ['subsidy orders at the first show', 'queryOrderList', '/#/pages/mine/subsidy/subsidy', '暂无数据'],
+      // the movements have no empty picture of their own
+      ['bond movements at the first show', 'walletBondRecordList', '/#/pages/mine/wallet/bond/changeList', '暂无数据'],
       ['service orders at the first show', 'queryOrderPageList', '/#/pages/serviceOrder/serviceOrder?tabIndex=1', '暂无订单'],
       ['cycle orders at the first show', 'queryCycleOrderPageList', '/#/pages/serviceOrder/serviceOrder?tabIndex=4', '暂无订单'],
       ['child orders at the first show', 'queryCycleSubOrderPageList', '/#/pages/serviceOrder/childOrders/childOrders?id=C30001&isMom=false', '暂无数据'],
@@ -497,6 +964,37 @@ const BACKGROUND: Background[] = [
     open: '/#/pages/info/infoList/infoList',
     goesOn: async (page) => (await topRoute(page)) === '/pages/info/infoList/infoList' && (await page.locator('.info-row').count()) === 0,
   },
+  {
+    name: 'wallet money at the first show',
+    op: 'walletMoneyInfo',
+    open: '/#/pages/mine/wallet/wallet',
+    goesOn: async (page) =>
+      (await texts(page, `${WALLET} .wallet__total, ${WALLET} .wallet__amount`)).join() === '0.00,0.00,0.00' &&
+      (await page.locator(`${WALLET} .wallet__row`).count()) > 0,
+  },
+  {
+    name: 'count of the month\'s leave requests',
+    op: 'queryLeaveCount',
+    open: '/#/pages/mine/leave/leave',
+    goesOn: (page) => shown(page, '这是本月第1次提交临时不接单申请，事假请提前48小时提交；提交审批后，请在“查看审核”中关注审核状态'),
+    recovers: async (page) => {
+      await tapTab(page, '查看审核')
+      await tapTab(page, '临时不接单申请')
+      return !(await shown(page, '这是本月第1次提交临时不接单申请，事假请提前48小时提交；提交审批后，请在“查看审核”中关注审核状态'))
+    },
+  },
+  ...(
+    [
+      ['membership proposals at the first tap', 'queryDevelopVip', '/#/pages/mine/addVip/addVip'],
+      ['leave requests at the first tap', 'queryPageList', '/#/pages/mine/leave/leave'],
+    ] as const
+  ).map(([name, op, open]) => ({
+    name,
+    op,
+    open,
+    act: (page: Page) => tapTab(page, '查看审核'),
+    goesOn: (page: Page) => shown(page, LIST_FAILED),
+  })),
   { name: 'push registration', op: 'registerPush', open: '/', goesOn: someBadges },
   { name: 'position report', op: 'auntlocation', open: '/', goesOn: someBadges },
   ...(
@@ -534,6 +1032,25 @@ const BACKGROUND: Background[] = [
     },
     goesOn: (page) => page.locator(`${LOGIN_SCREEN} .login__code--counting`).isVisible(),
   },
+  {
+    name: 'sign-in records',
+    op: 'queryMotherOrderDtl',
+    open: SIGN_IN_OPEN,
+    goesOn: async (page) => (await page.locator(`${SIGN_IN} .sign-block`).count()) === 2 && page.locator(`${SIGN_IN} .sign-in__button`).isVisible(),
+  },
+  {
+    name: 'sign-in marks',
+    op: 'signLog',
+    open: RECORD_OPEN,
+    goesOn: async (page) =>
+      (await page.locator(`${RECORD} .van-calendar__day`).count()) > 27 && (await page.locator(`${RECORD} [class*="calendar-view__day--"]`).count()) === 0,
+  },
+  {
+    name: 'certificate badge of the personal centre',
+    op: 'queryAuntCert',
+    open: '/#/pages/mine/mine',
+    goesOn: async (page) => (await page.locator(`${MINE} .mine__row`).count()) === 24 && (await page.locator(`${MINE} .mine__badge:not(:empty)`).count()) === 0,
+  },
 ]
 
 describe.skipIf(noBrowser)('strange server answers', () => {
@@ -554,6 +1071,8 @@ describe.skipIf(noBrowser)('strange server answers', () => {
       // so that the home screen reports its position
       permissions: ['geolocation'],
       geolocation: { latitude: 39.911954, longitude: 116.377817 },
+      // the sandbox, not the app's service worker, answers every file
+      serviceWorkers: 'block',
     })
     const page = await context.newPage()
     const errors: string[] = []
@@ -642,12 +1161,14 @@ describe.skipIf(noBrowser)('strange server answers', () => {
         const answered = answerOf(page, a.op)
         await a.act(page, sb)
         await answered
+        const failure = TO_LOGIN.includes(a.fault) ? null : a.failure(a.fault)
+        // a toast lasts 2 s: looked for from the answer on, not only once the loading text has gone
+        const told = failure ? expect.poll(() => shown(page, failure), FIRST_LOAD).toBe(true) : null
         await settled(expect, page)
         if (TO_LOGIN.includes(a.fault)) {
           await expect.poll(() => topRoute(page), FIRST_LOAD).toBe(LOGIN)
         } else {
-          const failure = a.failure(a.fault)
-          if (failure) await expect.poll(() => shown(page, failure)).toBe(true)
+          await told
           if (a.notShown) expect(await shown(page, a.notShown)).toBe(false)
           if (a.rows) expect(await a.rows(page)).toEqual(before)
           // still on the same screen after any delayed navigation of a success

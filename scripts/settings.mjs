@@ -24,6 +24,7 @@ export function writeSettings(mode, { force = false, root = process.cwd() } = {}
     VITE_ALIPAY_APP_ID: '2000000000000000',
     VITE_SHARE_URL: '/sandbox/share/',
     VITE_DOC_HOST: '/sandbox/doc/',
+    VITE_OSS_HOST: '/sandbox/doc/',
     VITE_ABOUT_WECHAT: 'Lumora家政',
     VITE_ABOUT_WEBSITE: 'www.lumora.example',
     VITE_ABOUT_ADDRESS: '沙箱市示例路1号',
@@ -32,6 +33,9 @@ export function writeSettings(mode, { force = false, root = process.cwd() } = {}
     VITE_ABOUT_FOOTER_2: 'Copyright © Lumora',
     VITE_PUSH_HOST: '/sandbox/',
     VITE_GEO_HOST: '/sandbox/',
+    VITE_MAP_WEB_HOST: '/sandbox/mapweb/',
+    VITE_SIMULATE_SHARE: 'true',
+    VITE_SHARE_THUMB_URL: '/static/images/logo.png',
   }
   if (existsSync(envFile) && !force) {
     // an older settings file gets the settings added since; its keys stay

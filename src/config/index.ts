@@ -73,8 +73,12 @@ const config = {
   wgtVersion,
   DEVELOPER_TYPE,
   shareUrl: env.VITE_SHARE_URL ?? '',
+  /** the invitation's share thumbnail on the platform's file host (HTTPS) */
+  shareThumbUrl: env.VITE_SHARE_THUMB_URL ?? '',
   /** the review-version service asked on iOS; empty asks nothing */
   reviewHost: host(env.VITE_REVIEW_HOST),
+  /** the map web service (reverse geocoding of the training sign-in); empty asks nothing */
+  mapWebHost: host(env.VITE_MAP_WEB_HOST),
   /** the operator's contact rows and footer lines of the about screen */
   about: {
     wechat: env.VITE_ABOUT_WECHAT ?? '',
@@ -85,6 +89,8 @@ const config = {
   },
   /** the platform's document host, ends in "/" */
   docHost: doc,
+  /** the object-storage host of the worker privacy document */
+  ossHost: host(env.VITE_OSS_HOST),
   auntDefaultImg: doc + 'ovanta/doc/img/aunt-default.png',
   shopDefaultImg: doc + 'ovanta/doc/img/shop-default.png',
   customerDefaultImg: doc + 'ovanta/doc/img/customer-default.png',

@@ -1,16 +1,23 @@
 import { rt } from '@/runtime'
 import { navigateTo } from '@/runtime/pages'
 import config from '@/config'
-import { $dateTime } from './dateTime'
+import { $dateTime, dateFormat, type DateInput } from './dateTime'
 
 /** fen as yuan text with a fixed number of decimals */
-export function getMoney(fen: number | string | null | undefined, decimals = 2): string {
+export function getMoney(fen: unknown, decimals = 2): string {
   const n = Number(fen ?? 0)
   return ((Number.isFinite(n) ? n : 0) / 100).toFixed(decimals)
 }
 
-export function formatDate(instant: number, withTime?: boolean): string {
-  return $dateTime(instant).format(withTime ? 'YYYY-MM-DD HH:mm:ss' : 'YYYY-MM-DD')
+/** fen as yuan, a plain number without fixed decimals (150 → 1.5); not a number counts as 0 */
+export function yuanOf(fen: unknown): number {
+  const n = Number(fen ?? 0)
+  return Number.isFinite(n) ? n / 100 : 0
+}
+
+/** an instant as a day, or a day and time; "--" for a missing one rather than today */
+export function formatDate(instant: DateInput, withTime?: boolean): string {
+  return dateFormat(instant, withTime ? 'YYYY-MM-DD HH:mm:ss' : 'YYYY-MM-DD')
 }
 
 export function formatTimeSlot(begin: number, end: number): string {
@@ -42,4 +49,4 @@ export function iosVerify(): boolean {
   return true
 }
 
-export default { getMoney, formatDate, formatTimeSlot, openWebView, openUserOrPrivacy, iosVerify }
+export default { getMoney, yuanOf, formatDate, formatTimeSlot, openWebView, openUserOrPrivacy, iosVerify }
