@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { useSandbox } from '../testing'
-import accountModule from './account'
-import ordersModule from './orders'
-import pdfsModule from './pdfs'
-import extrasModule, { customerCode } from './serviceExtras'
+// the whole sandbox: another area's state must not clash with this one's
+import './index'
+import { customerCode } from './serviceExtras'
 import { SEED_WORKER } from '../auth'
 import { allOrders, findOrder, ordersOf } from './orderStore'
 
 const TOKEN = 'extras-token'
-const box = useSandbox([accountModule, ordersModule, pdfsModule, extrasModule], { [TOKEN]: SEED_WORKER.id, 'other-token': '99999' })
+const box = useSandbox(undefined, { [TOKEN]: SEED_WORKER.id, 'other-token': '99999' })
 const { call } = box
 
 const HOUR = 3600000

@@ -186,14 +186,14 @@ export default defineOps((sb) => {
 
   sb.ops.set('s/auntcontract/queryInfantList', (ctx) => {
     requireWorker(ctx)
-    const contracts = (sb.state.contracts as Map<string, { id: string; title: string }[]>).get(String(ctx.body.orderId)) ?? []
+    const contracts = (sb.state.infantContracts as Map<string, { id: string; title: string }[]>).get(String(ctx.body.orderId)) ?? []
     return ok(pageOf(contracts, ctx.body))
   })
 
   sb.ops.set('s/auntcontract/queryInfant', (ctx) => {
     requireWorker(ctx)
     const id = String(ctx.body.id)
-    const known = [...(sb.state.contracts as Map<string, { id: string }[]>).values()].some((rows) => rows.some((r) => r.id === id))
+    const known = [...(sb.state.infantContracts as Map<string, { id: string }[]>).values()].some((rows) => rows.some((r) => r.id === id))
     if (!known) return refuse('合同不存在')
     return ok({ pdfUrl: PDF_PREFIX + `infant-${id}.pdf` })
   })
@@ -201,6 +201,6 @@ export default defineOps((sb) => {
   return () => {
     sb.state.customerCodes = new Map<string, string>()
     sb.state.remarkChanges = []
-    sb.state.contracts = seedContracts()
+    sb.state.infantContracts = seedContracts()
   }
 })
