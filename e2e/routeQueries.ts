@@ -1,0 +1,24 @@
+// What the route walk passes to the screens that take a query: one entry per
+// route, plausible values from the seeded sandbox. A screen that takes a query
+// adds its entry here; a record is given as an object and travels as JSON.
+import type { Sandbox } from '../sandbox/server'
+import { SEED_WORKER } from '../sandbox/auth'
+import { messagesOf } from '../sandbox/ops/messages'
+
+export type QueryValue = string | number | boolean | object
+export type RouteQuery = Record<string, QueryValue>
+
+export const ROUTE_QUERIES: Record<string, RouteQuery | ((sb: Sandbox) => RouteQuery)> = {
+  '/pages/info/infoDetails/infoDetails': (sb) => ({ inform: messagesOf(sb, SEED_WORKER.id)[1] }),
+  '/pages/serviceOrder/map/map': { address: '北京市西城区金融大街7号', latitude: 39.91813, longitude: 116.36362 },
+  '/pages/web-view/web-view': { url: '/sandbox/doc/ovanta/doc/file/yhxy.htm' },
+}
+
+/** the query string of a route's walk ("?a=1&b=..."), each value encoded as the app's openers do */
+export function queryOf(sb: Sandbox, route: string): string {
+  const entry = ROUTE_QUERIES[route]
+  const query = typeof entry === 'function' ? entry(sb) : entry
+  if (!query) return ''
+  const text = (v: QueryValue) => (typeof v === 'object' ? JSON.stringify(v) : String(v))
+  return '?' + Object.entries(query).map(([k, v]) => k + '=' + encodeURIComponent(text(v))).join('&')
+}
