@@ -1,9 +1,11 @@
 // What the route walk passes to the screens that take a query: one entry per
 // route, plausible values from the seeded sandbox. A screen that takes a query
 // adds its entry here; a record is given as an object and travels as JSON.
+// A screen that is meant to stay empty after a failed load says so below.
 import type { Sandbox } from '../sandbox/server'
 import { SEED_WORKER } from '../sandbox/auth'
 import { messagesOf } from '../sandbox/ops/messages'
+import { learningOf } from '../sandbox/ops/learn'
 
 export type QueryValue = string | number | boolean | object
 export type RouteQuery = Record<string, QueryValue>
@@ -12,7 +14,17 @@ export const ROUTE_QUERIES: Record<string, RouteQuery | ((sb: Sandbox) => RouteQ
   '/pages/info/infoDetails/infoDetails': (sb) => ({ inform: messagesOf(sb, SEED_WORKER.id)[1] }),
   '/pages/serviceOrder/map/map': { address: '北京市西城区金融大街7号', latitude: 39.91813, longitude: 116.36362 },
   '/pages/web-view/web-view': { url: '/sandbox/doc/ovanta/doc/file/yhxy.htm' },
+  '/pages/mine/learn/testPaper/testPaper': (sb) => {
+    const [exam] = learningOf(sb, SEED_WORKER.id).exams
+    return { id: exam.id, examId: exam.examId }
+  },
 }
+
+/** screens that show nothing but their title bar when their load fails, as they should */
+export const EMPTY_AFTER_FAILURE: string[] = [
+  // no questions, no bar, no buttons until a paper has come
+  '/pages/mine/learn/testPaper/testPaper',
+]
 
 /** the query string of a route's walk ("?a=1&b=..."), each value encoded as the app's openers do */
 export function queryOf(sb: Sandbox, route: string): string {

@@ -7,7 +7,7 @@ import { ALL_PATHS, startSandbox, type Fault, type Sandbox } from '../sandbox/se
 import { SEED_WORKER, issueToken, workerOf } from '../sandbox/auth'
 import { setHomeAnswer } from '../sandbox/ops/orders'
 import { routes } from '../src/routes'
-import { queryOf } from './routeQueries'
+import { EMPTY_AFTER_FAILURE, queryOf } from './routeQueries'
 
 // Every route of the app opened by its address, logged in: healthy, then with
 // every operation answering strangely, and a few with the network gone. Each
@@ -116,6 +116,12 @@ const look = (page: Page) =>
     }
   })
 
+/** taps the confirming button of the question shown, if any */
+async function confirmLeave(page: Page): Promise<void> {
+  const yes = page.locator('.van-popup:visible, .van-dialog:visible').getByRole('button', { name: /^(确定|确认)/ })
+  if (await yes.count()) await yes.first().click()
+}
+
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms))
 
 /** whether the check holds within the time */
@@ -197,7 +203,7 @@ async function visit(lane: Lane, c: Case): Promise<Visit> {
     const { stack, top } = seen
     if (top !== expected) problems.push(`on top: ${top}, not ${expected} (stack ${stack.join(' > ')})`)
     if (expected === LOGIN && stack.filter((r) => r === LOGIN).length !== 1) problems.push('login screens stacked: ' + stack.join(' > '))
-    if (!seen.something) problems.push('nothing shown')
+    if (!seen.something && !(c.kind !== 'healthy' && EMPTY_AFTER_FAILURE.includes(c.route))) problems.push('nothing shown')
     if (seen.loading) problems.push('loading text left on')
     if (c.sees && !(await page.getByText(c.sees, { exact: true }).isVisible())) problems.push(`"${c.sees}" not shown`)
     if (c.kind === 'healthy' && (built(c.route) || c.route === standIn)) problems.push(...(await accessibility(page)))
@@ -206,6 +212,8 @@ async function visit(lane: Lane, c: Case): Promise<Visit> {
     if (top === expected && stack.length > 1 && seen.back) {
       const below = stack[stack.length - 2]
       await page.locator('section[data-route]:visible .rt-bar__back').click()
+      // a screen that asks before it lets the worker go is told yes
+      if (!(await until(async () => (await look(page)).top === below, 1000))) await confirmLeave(page)
       if (!(await until(async () => (await look(page)).top === below, 3000))) problems.push(`back led to ${(await look(page)).top}, not ${below}`)
       await settle()
     }
