@@ -49,6 +49,9 @@ const ORDERS = screen('/pages/order/order/order')
 const GRAB = screen('/pages/order/preempt/preempt')
 const APPEALS = screen('/pages/order/complaint/complaint')
 const INFO_LIST = screen('/pages/info/infoList/infoList')
+const SERVICE = screen('/pages/serviceOrder/serviceOrder')
+/** taps a tab of the service-order screen: every tap reloads it */
+const serviceTab = (name: string) => (page: Page) => page.locator(`${SERVICE} .tabbar__tab`, { hasText: name }).click()
 const badges = (page: Page) =>
   page.locator(`${HOME} .home__tile`).evaluateAll((tiles) => tiles.map((t) => t.textContent ?? ''))
 
@@ -96,6 +99,21 @@ const RELOADS: Reload[] = [
     again: (page) => viaMap(page, `${APPEALS} .oc-card`),
   },
   {
+    name: 'service orders',
+    op: 'queryOrderPageList',
+    open: '/#/pages/serviceOrder/serviceOrder?tabIndex=0',
+    rows: (page) => texts(page, `${SERVICE} .oc-card__head > span:first-child`),
+    again: serviceTab('待服务'),
+  },
+  {
+    name: 'cycle orders',
+    op: 'queryCycleOrderPageList',
+    open: '/#/pages/serviceOrder/serviceOrder?tabIndex=0',
+    prepare: serviceTab('周期单'),
+    rows: (page) => texts(page, `${SERVICE} .oc-card__head > span:first-child`),
+    again: serviceTab('周期单'),
+  },
+  {
     name: 'messages',
     op: 'querySmsList',
     open: '/#/pages/info/infoList/infoList',
@@ -117,6 +135,9 @@ const MSG: Partial<Record<Fault, string>> = {
   wrongtype: '服务器返回的数据无法识别',
 }
 const ACTION_FAULTS = ['refuse', 'http500', 'http202', 'notjson', 'loggedout'] as const satisfies readonly Fault[]
+
+// the first screen of a fresh page builds and loads its chunks: on a busy machine that takes seconds
+const FIRST_LOAD = { timeout: 15000 }
 
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).isVisible()
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
@@ -334,6 +355,9 @@ const BACKGROUND: Background[] = [
       ['waiting orders at the first show', 'queryWaitOrder', '/#/pages/order/order/order', '暂无工单'],
       ['grab list at the first show', 'queryPreemptOrderList', '/#/pages/order/preempt/preempt', '暂无工单'],
       ['appeals at the first show', 'queryAuntOrderAppealList', '/#/pages/order/complaint/complaint', '暂无待申诉订单'],
+      ['service orders at the first show', 'queryOrderPageList', '/#/pages/serviceOrder/serviceOrder?tabIndex=1', '暂无订单'],
+      ['cycle orders at the first show', 'queryCycleOrderPageList', '/#/pages/serviceOrder/serviceOrder?tabIndex=4', '暂无订单'],
+      ['child orders at the first show', 'queryCycleSubOrderPageList', '/#/pages/serviceOrder/childOrders/childOrders?id=C30001&isMom=false', '暂无数据'],
     ] as const
   ).map(([name, op, open, empty]) => ({
     name,
@@ -440,7 +464,7 @@ describe.skipIf(noBrowser)('strange server answers', () => {
       inFresh(expect, async ({ page, sb }) => {
         await page.goto(sb.url + s.open)
         await s.prepare?.(page)
-        await expect.poll(() => s.rows(page)).not.toEqual([])
+        await expect.poll(() => s.rows(page), FIRST_LOAD).not.toEqual([])
         const before = await s.rows(page)
 
         sb.fault(urls[s.op], fault)
@@ -468,7 +492,7 @@ describe.skipIf(noBrowser)('strange server answers', () => {
       inFresh(expect, async ({ page, sb }) => {
         await page.goto(sb.url + a.open)
         await a.prepare?.(page)
-        if (a.rows) await expect.poll(() => a.rows!(page)).not.toEqual([])
+        if (a.rows) await expect.poll(() => a.rows!(page), FIRST_LOAD).not.toEqual([])
         const before = await a.rows?.(page)
 
         sb.fault(urls[a.op], a.fault)
@@ -508,7 +532,7 @@ describe.skipIf(noBrowser)('strange server answers', () => {
         if (TO_LOGIN.includes(fault)) {
           await expect.poll(() => topRoute(page)).toBe(LOGIN)
         } else {
-          await expect.poll(() => b.goesOn(page)).toBe(true)
+          await expect.poll(() => b.goesOn(page), FIRST_LOAD).toBe(true)
           expect(await page.locator('.van-toast:not(.van-toast--loading):visible, .van-dialog:visible').count()).toBe(0)
           if (b.recovers) {
             sb.fault(urls[b.op], null)
