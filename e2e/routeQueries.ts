@@ -6,6 +6,7 @@ import type { Sandbox } from '../sandbox/server'
 import { SEED_WORKER } from '../sandbox/auth'
 import { messagesOf } from '../sandbox/ops/messages'
 import { learningOf } from '../sandbox/ops/learn'
+import { cycleOrders, ordersOf, serviceRowOf } from '../sandbox/ops/orderStore'
 
 export type QueryValue = string | number | boolean | object
 export type RouteQuery = Record<string, QueryValue>
@@ -14,6 +15,8 @@ export const ROUTE_QUERIES: Record<string, RouteQuery | ((sb: Sandbox) => RouteQ
   '/pages/info/infoDetails/infoDetails': (sb) => ({ inform: messagesOf(sb, SEED_WORKER.id)[1] }),
   '/pages/serviceOrder/map/map': { address: '北京市西城区金融大街7号', latitude: 39.91813, longitude: 116.36362 },
   '/pages/web-view/web-view': { url: '/sandbox/doc/ovanta/doc/file/yhxy.htm' },
+  '/pages/serviceOrder/childOrders/childOrders': (sb) => ({ id: cycleOrders(sb, SEED_WORKER.id)[0].id }),
+  '/pages/serviceOrder/serviceDtl/serviceDtl': (sb) => ({ serviceDtl: serviceRowOf(sb, ordersOf(sb, SEED_WORKER.id, 'inService')[0]), tabIndex: 1 }),
   '/pages/mine/learn/testPaper/testPaper': (sb) => {
     const [exam] = learningOf(sb, SEED_WORKER.id).exams
     return { id: exam.id, examId: exam.examId }

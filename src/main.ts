@@ -6,6 +6,7 @@ import { installHistory, startRoute } from './runtime/history'
 import { installRoutes, navigateTo, reLaunch } from './runtime/pages'
 import { ENTRY_PATH, loaderOf, routes } from './routes'
 import { installGlobals } from './globals'
+import { getToken } from './api/auth'
 import './common/app.css'
 import { rt } from './runtime'
 
@@ -16,10 +17,13 @@ installRoutes(routes, loaderOf)
 app.mount('#app')
 
 const asked = startRoute()
+const loggedIn = getToken() !== ''
 void reLaunch({ url: ENTRY_PATH }).then(() => {
   installHistory()
-  // a screen asked for by its address opens above the entry screen
-  if (asked && asked !== ENTRY_PATH) void navigateTo({ url: asked })
+  // a screen asked for by its address opens above the entry screen, unless a
+  // "未登录" answer in the meantime has sent the worker to the login screen
+  const loggedOut = loggedIn && getToken() === ''
+  if (asked && asked !== ENTRY_PATH && !loggedOut) void navigateTo({ url: asked })
 })
 
 // end-to-end tests drive runtime services directly (never in a production build)
