@@ -152,6 +152,8 @@ describe('phone login', () => {
     await fill(await open(), false)
     const submit = s.topEl().querySelector('.login__submit')!
     expect(submit.classList.contains('login__submit--on')).toBe(false)
+    // told as inactive, and still tappable for the toast
+    expect(submit.getAttribute('aria-disabled')).toBe('true')
     ;(submit as HTMLElement).click()
     await flush()
     expect(fakes.dialogs.toasts()).toEqual([CONSENT_TOAST])
@@ -160,6 +162,7 @@ describe('phone login', () => {
     ;(s.topEl().querySelector('.login__consent') as HTMLElement).click()
     await flush()
     expect(submit.classList.contains('login__submit--on')).toBe(true)
+    expect(submit.getAttribute('aria-disabled')).toBe('false')
   })
 
   it('a tap on a link opens the document and leaves the tick alone', async () => {
