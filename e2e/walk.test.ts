@@ -150,7 +150,7 @@ async function visit(lane: Lane, c: Case): Promise<Visit> {
   const problems: string[] = []
   const errors: string[] = []
   const ops: string[] = []
-  const asked: string[] = []
+  let settledAt = 0
   page.on('console', (msg) => {
     if (msg.type() !== 'error') return
     const text = msg.text()
@@ -176,6 +176,7 @@ async function visit(lane: Lane, c: Case): Promise<Visit> {
     // logged in as the seeded worker, the consent popup of the login screen answered
     await page.addInitScript(
       ([token, user]) => {
+        if (window !== window.top) return
         const put = (key: string, v: unknown) => localStorage.setItem('lm:' + key, JSON.stringify({ v }))
         put('token', token)
         put('userinfo', user)
@@ -208,7 +209,7 @@ async function visit(lane: Lane, c: Case): Promise<Visit> {
     if (c.sees && !(await page.getByText(c.sees, { exact: true }).isVisible())) problems.push(`"${c.sees}" not shown`)
     if (c.kind === 'healthy' && (built(c.route) || c.route === standIn)) problems.push(...(await accessibility(page)))
 
-    asked.push(...ops)
+    settledAt = ops.length
     if (top === expected && stack.length > 1 && seen.back) {
       const below = stack[stack.length - 2]
       await page.locator('section[data-route]:visible .rt-bar__back').click()
@@ -223,7 +224,7 @@ async function visit(lane: Lane, c: Case): Promise<Visit> {
     problems.push(...errors)
     await page.close()
   }
-  return { problems, ops: asked }
+  return { problems, ops: ops.slice(0, settledAt) }
 }
 
 interface Failure {
