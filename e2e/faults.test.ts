@@ -49,11 +49,20 @@ const ORDERS = screen('/pages/order/order/order')
 const GRAB = screen('/pages/order/preempt/preempt')
 const APPEALS = screen('/pages/order/complaint/complaint')
 const INFO_LIST = screen('/pages/info/infoList/infoList')
+const WALLET = screen('/pages/mine/wallet/wallet')
+const RECORDS = screen('/pages/mine/wallet/withdrawal/withdrawal')
+const SUBSIDY = screen('/pages/mine/subsidy/subsidy')
 const SERVICE = screen('/pages/serviceOrder/serviceOrder')
 /** taps a tab of the service-order screen: every tap reloads it */
 const serviceTab = (name: string) => (page: Page) => page.locator(`${SERVICE} .tabbar__tab`, { hasText: name }).click()
 const badges = (page: Page) =>
   page.locator(`${HOME} .home__tile`).evaluateAll((tiles) => tiles.map((t) => t.textContent ?? ''))
+
+/** opens the month picker of the screen and confirms the month shown, which loads it again */
+async function sameMonth(page: Page, at: string): Promise<void> {
+  await page.locator(at).locator('.wallet__pick, .records__pick').click()
+  await page.locator(`${at} .select-date__confirm`).click()
+}
 
 const RELOADS: Reload[] = [
   {
@@ -124,6 +133,28 @@ const RELOADS: Reload[] = [
       await back(page)
     },
   },
+  {
+    name: 'wallet log',
+    op: 'walletAccLog',
+    open: '/#/pages/mine/wallet/wallet',
+    rows: (page) => texts(page, `${WALLET} .wallet__row-title`),
+    again: (page) => sameMonth(page, WALLET),
+  },
+  {
+    name: 'withdrawal records',
+    op: 'queryWithdrawMonthList',
+    open: '/#/pages/mine/wallet/withdrawal/withdrawal',
+    rows: (page) => texts(page, `${RECORDS} .records__time`),
+    again: (page) => sameMonth(page, RECORDS),
+  },
+  {
+    name: 'subsidy applications',
+    op: 'queryAuntFirstOrderWellApply',
+    open: '/#/pages/mine/subsidy/subsidy',
+    prepare: (page) => page.locator(SUBSIDY).getByText('查看审核', { exact: true }).click(),
+    rows: (page) => texts(page, `${SUBSIDY} .oc-card:visible .li-item__value`),
+    again: (page) => page.locator(SUBSIDY).getByText('查看审核', { exact: true }).click(),
+  },
 ]
 
 // what the app itself says of a failure, by fault
@@ -187,6 +218,20 @@ async function loginWithCode(page: Page, sb: Run['sb'], at: string): Promise<voi
   const code = await vi.waitFor(() => lastCode(sb, SEED_WORKER.phone) ?? Promise.reject(new Error('no code sent')))
   await page.locator(at).getByPlaceholder('请输入验证码').fill(code)
   await page.locator(at).getByRole('button', { name: '登录', exact: true }).click()
+}
+
+/** a photo through the file chooser, then "提交" once the tap is out of the debounce of the last one */
+const SUBSIDY_PHOTO = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==', 'base64')
+async function submitSubsidy(page: Page): Promise<void> {
+  const form = top(page)
+  if (!(await form.locator('.upload__item .upload__delete').count())) {
+    const chooser = page.waitForEvent('filechooser')
+    await form.locator('.upload__add').click()
+    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: SUBSIDY_PHOTO })
+    await form.locator('.upload__delete').waitFor()
+  }
+  await page.waitForTimeout(1100)
+  await form.getByRole('button', { name: '提交' }).click()
 }
 
 const ACTIONS: Action[] = [
@@ -320,6 +365,20 @@ const ACTIONS: Action[] = [
     failure: (fault) => MSG[fault]!,
     success: async (page) => (await topRoute(page)) === '/pages/index/index',
   },
+  ...(
+    [
+      ['applying for a praise subsidy', 'addAuntFirstOrderWellApply', '/#/pages/mine/subsidy/favorableSubsidy/favorableSubsidy?orderId=SV3001'],
+      ['applying for a travel subsidy', 'addAuntOrderTrafficWellApply', '/#/pages/mine/subsidy/trafficSubsidy/trafficSubsidy?orderId=SV3002'],
+    ] as const
+  ).map(([name, op, open]) => ({
+    name,
+    op,
+    open,
+    act: submitSubsidy,
+    failure: (fault: Fault) => MSG[fault]!,
+    notShown: '提交成功',
+    success: '提交成功',
+  })),
 ]
 const ACTION_CASES = ACTIONS.flatMap((a) => (a.faults ?? ACTION_FAULTS).map((fault) => ({ ...a, fault })))
 
@@ -355,6 +414,7 @@ const BACKGROUND: Background[] = [
       ['waiting orders at the first show', 'queryWaitOrder', '/#/pages/order/order/order', '暂无工单'],
       ['grab list at the first show', 'queryPreemptOrderList', '/#/pages/order/preempt/preempt', '暂无工单'],
       ['appeals at the first show', 'queryAuntOrderAppealList', '/#/pages/order/complaint/complaint', '暂无待申诉订单'],
+      ['subsidy orders at the first show', 'queryOrderList', '/#/pages/mine/subsidy/subsidy', '暂无数据'],
       ['service orders at the first show', 'queryOrderPageList', '/#/pages/serviceOrder/serviceOrder?tabIndex=1', '暂无订单'],
       ['cycle orders at the first show', 'queryCycleOrderPageList', '/#/pages/serviceOrder/serviceOrder?tabIndex=4', '暂无订单'],
       ['child orders at the first show', 'queryCycleSubOrderPageList', '/#/pages/serviceOrder/childOrders/childOrders?id=C30001&isMom=false', '暂无数据'],
@@ -371,6 +431,14 @@ const BACKGROUND: Background[] = [
     op: 'querySmsList',
     open: '/#/pages/info/infoList/infoList',
     goesOn: async (page) => (await topRoute(page)) === '/pages/info/infoList/infoList' && (await page.locator('.info-row').count()) === 0,
+  },
+  {
+    name: 'wallet money at the first show',
+    op: 'walletMoneyInfo',
+    open: '/#/pages/mine/wallet/wallet',
+    goesOn: async (page) =>
+      (await texts(page, `${WALLET} .wallet__total, ${WALLET} .wallet__amount`)).join() === '0.00,0.00,0.00' &&
+      (await page.locator(`${WALLET} .wallet__row`).count()) > 0,
   },
   { name: 'push registration', op: 'registerPush', open: '/', goesOn: someBadges },
   { name: 'position report', op: 'auntlocation', open: '/', goesOn: someBadges },
