@@ -80,7 +80,7 @@ beforeEach(() => {
 })
 
 describe('order appeals: cards', () => {
-  const [RED, ORANGE, GREEN] = ['#d9001b', '#c2410c', '#067d3f']
+  const [RED, ORANGE, GREEN] = ['var(--error)', 'var(--warning)', 'var(--success)']
   it.each([
     // tab, appeal code, header state (null: none), its colour, "审核结果:", button
     [0, null, null, '', '', true],

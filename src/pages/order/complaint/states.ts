@@ -1,8 +1,7 @@
 // one table serves both appeal tabs; a code matches as a number or as a text
 const APPEAL_STATES = new Map([['0', '待审核'], ['1', '审核通过'], ['2', '审核驳回'], ['3', '可申请']])
 const ORDER_STATES = new Map([['0', '处理中'], ['1', '已完成'], ['9', '已取消']])
-// orange, green and red dark enough to read on white
-const STATE_COLOURS = new Map([['0', '#c2410c'], ['1', '#067d3f'], ['2', '#d9001b']])
+const STATE_COLOURS = new Map([['0', 'var(--warning)'], ['1', 'var(--success)'], ['2', 'var(--error)']])
 
 const key = (code: unknown): string => (typeof code === 'number' || typeof code === 'string' ? String(code) : '')
 
