@@ -165,6 +165,25 @@ describe('phone login', () => {
     expect(submit.getAttribute('aria-disabled')).toBe('false')
   })
 
+  it('the tick is a named checkbox: a tap on it, on "同意" or on the line between the links toggles once', async () => {
+    const vm = await open()
+    const box = s.topEl().querySelector<HTMLInputElement>('.login__consent input[type=checkbox]')!
+    expect(box.closest('label')!.textContent!.trim()).toBe('同意')
+    const taps = [
+      box,
+      box.closest('label')!.querySelector('span:last-child') as HTMLElement,
+      [...s.topEl().querySelectorAll<HTMLElement>('.login__consent > span')].find((e) => e.textContent === '及')!,
+    ]
+    const seen = []
+    for (const el of taps) {
+      el.click()
+      await flush()
+      seen.push(vm.loginForm.agree, box.checked)
+    }
+    expect(seen).toEqual([true, true, false, false, true, true])
+    expect(s.paths()).toEqual(['pages/login/login/login'])
+  })
+
   it('a tap on a link opens the document and leaves the tick alone', async () => {
     const vm = await open()
     const link = [...s.topEl().querySelectorAll('.login__consent a')].find((a) => a.textContent === '《服务人员服务协议》') as HTMLElement
