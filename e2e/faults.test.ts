@@ -204,6 +204,8 @@ const appealFirst = (reason: string) => async (page: Page) => {
 const LOGIN_SCREEN = screen(LOGIN)
 const BIND = screen('/pages/login/wxLogin/wxLogin')
 const PAPER = screen('/pages/mine/learn/testPaper/testPaper')
+const PRACTICE = screen('/pages/mine/learn/exercisesPaper/exercisesPaper')
+const ERRORS = screen('/pages/mine/learn/errPaper/errPaper')
 
 async function fillLogin(page: Page, at: string, code = '000000', agree = true): Promise<void> {
   await page.locator(at).getByPlaceholder('请输入手机号').fill(SEED_WORKER.phone)
@@ -331,6 +333,29 @@ const ACTIONS: Action[] = [
     failure: (fault) => MSG[fault]!,
     notShown: '交卷成功',
     success: '交卷成功',
+  },
+  {
+    name: 'recording a practice answer',
+    op: 'doPractice',
+    open: '/#/pages/mine/learn/exercisesPaper/exercisesPaper?id=DB201',
+    act: async (page) => {
+      await page.locator(PRACTICE).locator('.qv-bar__pos', { hasText: '1/3' }).waitFor()
+      await page.locator(PRACTICE).getByRole('button', { name: '下一题' }).click()
+    },
+    failure: (fault) => MSG[fault]!,
+    success: async (page) => (await page.locator(PRACTICE).locator('.qv-bar__pos').textContent()) === '2/3',
+  },
+  {
+    name: 'removing an error-book question',
+    op: 'removeError',
+    open: '/#/pages/mine/learn/errPaper/errPaper?id=DB211',
+    act: async (page) => {
+      await page.locator(ERRORS).getByRole('button', { name: '移除本题' }).click()
+      await page.locator('.confirm-popup:visible').getByRole('button', { name: '确定' }).click()
+    },
+    failure: (fault) => MSG[fault]!,
+    // the reload's loading text takes the toast's place at once: the book has one question fewer
+    success: async (page) => (await page.locator(ERRORS).locator('.qv-bar__pos').textContent()) === '1/2',
   },
   {
     name: 'logging in',
