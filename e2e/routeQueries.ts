@@ -6,10 +6,15 @@ import type { Sandbox } from '../sandbox/server'
 import { SEED_WORKER } from '../sandbox/auth'
 import { messagesOf } from '../sandbox/ops/messages'
 import { learningOf } from '../sandbox/ops/learn'
+import { practiceOf, type Practice } from '../sandbox/ops/practice'
 import { cycleOrders, ordersOf, serviceRowOf } from '../sandbox/ops/orderStore'
 
 export type QueryValue = string | number | boolean | object
 export type RouteQuery = Record<string, QueryValue>
+
+/** a bank with questions in the error book, and its sort */
+const bookBank = (p: Practice) => p.banks.find((b) => b.id === p.errors[0].bankId)!
+const practice = (sb: Sandbox) => practiceOf(sb, SEED_WORKER.id)
 
 export const ROUTE_QUERIES: Record<string, RouteQuery | ((sb: Sandbox) => RouteQuery)> = {
   '/pages/info/infoDetails/infoDetails': (sb) => ({ inform: messagesOf(sb, SEED_WORKER.id)[1] }),
@@ -17,6 +22,10 @@ export const ROUTE_QUERIES: Record<string, RouteQuery | ((sb: Sandbox) => RouteQ
   '/pages/web-view/web-view': { url: '/sandbox/doc/ovanta/doc/file/yhxy.htm' },
   '/pages/serviceOrder/childOrders/childOrders': (sb) => ({ id: cycleOrders(sb, SEED_WORKER.id)[0].id }),
   '/pages/serviceOrder/serviceDtl/serviceDtl': (sb) => ({ serviceDtl: serviceRowOf(sb, ordersOf(sb, SEED_WORKER.id, 'inService')[0]), tabIndex: 1 }),
+  '/pages/mine/learn/exercisesPaper/exercisesPaperList': (sb) => ({ id: practice(sb).banks[0].sortId }),
+  '/pages/mine/learn/exercisesPaper/exercisesPaper': (sb) => ({ id: practice(sb).banks[0].id }),
+  '/pages/mine/learn/errPaper/errPaperList': (sb) => ({ id: bookBank(practice(sb)).sortId }),
+  '/pages/mine/learn/errPaper/errPaper': (sb) => ({ id: bookBank(practice(sb)).id }),
   '/pages/mine/learn/testPaper/testPaper': (sb) => {
     const [exam] = learningOf(sb, SEED_WORKER.id).exams
     return { id: exam.id, examId: exam.examId }
@@ -25,8 +34,10 @@ export const ROUTE_QUERIES: Record<string, RouteQuery | ((sb: Sandbox) => RouteQ
 
 /** screens that show nothing but their title bar when their load fails, as they should */
 export const EMPTY_AFTER_FAILURE: string[] = [
-  // no questions, no bar, no buttons until a paper has come
+  // no questions, no bar, no buttons until the questions have come
   '/pages/mine/learn/testPaper/testPaper',
+  '/pages/mine/learn/exercisesPaper/exercisesPaper',
+  '/pages/mine/learn/errPaper/errPaper',
 ]
 
 /** the query string of a route's walk ("?a=1&b=..."), each value encoded as the app's openers do */
