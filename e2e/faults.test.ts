@@ -5,6 +5,7 @@ import { startSandbox, type Fault } from '../sandbox/server'
 import urls from '../src/api/urls'
 import { SEED_WORKER } from '../sandbox/auth'
 import { lastCode } from '../sandbox/ops/account'
+import { certsOf } from '../sandbox/ops/certs'
 
 // Every screen that talks to the server, while one of its operations answers
 // strangely (list loads, actions, background calls): nothing crashes, no
@@ -49,6 +50,9 @@ const ORDERS = screen('/pages/order/order/order')
 const GRAB = screen('/pages/order/preempt/preempt')
 const APPEALS = screen('/pages/order/complaint/complaint')
 const INFO_LIST = screen('/pages/info/infoList/infoList')
+const MINE = screen('/pages/mine/mine')
+const CERT_HUB = screen('/pages/mine/uploadPhotoid/uploadPhotoid')
+const PHOTO_FORM = screen('/pages/mine/uploadPhotoid/uploadAuntCards/uploadAuntCards')
 const WALLET = screen('/pages/mine/wallet/wallet')
 const RECORDS = screen('/pages/mine/wallet/withdrawal/withdrawal')
 const SUBSIDY = screen('/pages/mine/subsidy/subsidy')
@@ -130,6 +134,17 @@ const RELOADS: Reload[] = [
     again: async (page) => {
       await page.locator(`${INFO_LIST} .info-row`).first().click()
       await page.locator(screen('/pages/info/infoDetails/infoDetails')).waitFor()
+      await back(page)
+    },
+  },
+  {
+    name: 'certificate states',
+    op: 'queryCertState',
+    open: '/#/pages/mine/uploadPhotoid/uploadPhotoid',
+    rows: async (page) => ((await page.locator(`${CERT_HUB} .cert-hub__state:not(:empty)`).count()) ? texts(page, `${CERT_HUB} .cert-hub__state`) : []),
+    again: async (page) => {
+      await page.locator(`${CERT_HUB} .cert-hub__row`).first().click()
+      await page.locator(screen('/pages/mine/uploadPhotoid/uploadIdCards/uploadIdCards')).waitFor()
       await back(page)
     },
   },
@@ -390,6 +405,20 @@ const ACTIONS: Action[] = [
     failure: (fault) => MSG[fault]!,
     success: async (page) => (await topRoute(page)) === '/pages/index/index',
   },
+  {
+    name: 'saving the worker photo',
+    op: 'saveHeadImg',
+    open: '/#/pages/mine/uploadPhotoid/uploadAuntCards/uploadAuntCards',
+    rows: (page) => page.locator(`${PHOTO_FORM} .upload-photoid__img`).evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src') ?? '')),
+    act: async (page, sb) => {
+      // a photo that needs renewing may be sent again as it is on file
+      certsOf(sb, SEED_WORKER.id).headImgState = 3
+      await page.locator(PHOTO_FORM).getByRole('button', { name: '提交' }).click()
+    },
+    failure: (fault) => MSG[fault]!,
+    notShown: '提交成功',
+    success: '提交成功',
+  },
   ...(
     [
       ['applying for a praise subsidy', 'addAuntFirstOrderWellApply', '/#/pages/mine/subsidy/favorableSubsidy/favorableSubsidy?orderId=SV3001'],
@@ -484,6 +513,12 @@ const BACKGROUND: Background[] = [
     },
     goesOn: (page) => page.locator(`${LOGIN_SCREEN} .login__code--counting`).isVisible(),
   },
+  {
+    name: 'certificate badge of the personal centre',
+    op: 'queryAuntCert',
+    open: '/#/pages/mine/mine',
+    goesOn: async (page) => (await page.locator(`${MINE} .mine__row`).count()) === 24 && (await page.locator(`${MINE} .mine__badge:not(:empty)`).count()) === 0,
+  },
 ]
 
 describe.skipIf(noBrowser)('strange server answers', () => {
@@ -504,6 +539,8 @@ describe.skipIf(noBrowser)('strange server answers', () => {
       // so that the home screen reports its position
       permissions: ['geolocation'],
       geolocation: { latitude: 39.911954, longitude: 116.377817 },
+      // the sandbox, not the app's service worker, answers every file
+      serviceWorkers: 'block',
     })
     const page = await context.newPage()
     const errors: string[] = []
