@@ -1,12 +1,13 @@
 // What the route walk passes to the screens that take a query: one entry per
 // route, plausible values from the seeded sandbox. A screen that takes a query
 // adds its entry here; a record is given as an object and travels as JSON.
-// A screen that is meant to stay empty after a failed load says so below.
+// A screen that is meant to show nothing in the walk says so below.
 import type { Sandbox } from '../sandbox/server'
 import { SEED_WORKER } from '../sandbox/auth'
 import { messagesOf } from '../sandbox/ops/messages'
 import { learningOf } from '../sandbox/ops/learn'
 import { practiceOf, type Practice } from '../sandbox/ops/practice'
+import { MATERIALS, MEANS_CLASSES } from '../sandbox/ops/means'
 import { cycleOrders, ordersOf, serviceRowOf } from '../sandbox/ops/orderStore'
 
 export type QueryValue = string | number | boolean | object
@@ -26,19 +27,26 @@ export const ROUTE_QUERIES: Record<string, RouteQuery | ((sb: Sandbox) => RouteQ
   '/pages/mine/learn/exercisesPaper/exercisesPaper': (sb) => ({ id: practice(sb).banks[0].id }),
   '/pages/mine/learn/errPaper/errPaperList': (sb) => ({ id: bookBank(practice(sb)).sortId }),
   '/pages/mine/learn/errPaper/errPaper': (sb) => ({ id: bookBank(practice(sb)).id }),
+  '/pages/mine/learn/means/meansList/meansList': { meansId: MEANS_CLASSES[0].id },
+  '/pages/mine/learn/means/meansDetails/meansDetails': { id: MATERIALS[0].id, searchString: '保洁' },
   '/pages/mine/learn/testPaper/testPaper': (sb) => {
     const [exam] = learningOf(sb, SEED_WORKER.id).exams
     return { id: exam.id, examId: exam.examId }
   },
 }
 
-/** screens that show nothing but their title bar when their load fails, as they should */
-export const EMPTY_AFTER_FAILURE: string[] = [
-  // no questions, no bar, no buttons until the questions have come
-  '/pages/mine/learn/testPaper/testPaper',
-  '/pages/mine/learn/exercisesPaper/exercisesPaper',
-  '/pages/mine/learn/errPaper/errPaper',
-]
+/**
+ * Screens that may show nothing but their title bar: after a failed load, as
+ * they are meant to, or always in the walk, when their record comes over the
+ * opener's event channel, which an address cannot carry.
+ */
+export const MAY_SHOW_NOTHING: Record<string, 'after a failure' | 'without its opener'> = {
+  '/pages/mine/learn/testPaper/testPaper': 'after a failure',
+  '/pages/mine/learn/exercisesPaper/exercisesPaper': 'after a failure',
+  '/pages/mine/learn/errPaper/errPaper': 'after a failure',
+  '/pages/mine/learn/means/meansDetails/meansDetails': 'after a failure',
+  '/pages/videoDetail/videoDetail': 'without its opener',
+}
 
 /** the query string of a route's walk ("?a=1&b=..."), each value encoded as the app's openers do */
 export function queryOf(sb: Sandbox, route: string): string {

@@ -7,7 +7,7 @@ import { ALL_PATHS, startSandbox, type Fault, type Sandbox } from '../sandbox/se
 import { SEED_WORKER, issueToken, workerOf } from '../sandbox/auth'
 import { setHomeAnswer } from '../sandbox/ops/orders'
 import { routes } from '../src/routes'
-import { EMPTY_AFTER_FAILURE, queryOf } from './routeQueries'
+import { MAY_SHOW_NOTHING, queryOf } from './routeQueries'
 
 // Every route of the app opened by its address, logged in: healthy, then with
 // every operation answering strangely, and a few with the network gone. Each
@@ -204,7 +204,8 @@ async function visit(lane: Lane, c: Case): Promise<Visit> {
     const { stack, top } = seen
     if (top !== expected) problems.push(`on top: ${top}, not ${expected} (stack ${stack.join(' > ')})`)
     if (expected === LOGIN && stack.filter((r) => r === LOGIN).length !== 1) problems.push('login screens stacked: ' + stack.join(' > '))
-    if (!seen.something && !(c.kind !== 'healthy' && EMPTY_AFTER_FAILURE.includes(c.route))) problems.push('nothing shown')
+    const mayBeEmpty = MAY_SHOW_NOTHING[c.route] === 'without its opener' || (MAY_SHOW_NOTHING[c.route] === 'after a failure' && !['healthy', 'slow'].includes(c.kind))
+    if (!seen.something && !mayBeEmpty) problems.push('nothing shown')
     if (seen.loading) problems.push('loading text left on')
     if (c.sees && !(await page.getByText(c.sees, { exact: true }).isVisible())) problems.push(`"${c.sees}" not shown`)
     if (c.kind === 'healthy' && (built(c.route) || c.route === standIn)) problems.push(...(await accessibility(page)))
