@@ -8,6 +8,7 @@ import { messagesOf } from '../sandbox/ops/messages'
 import { learningOf } from '../sandbox/ops/learn'
 import { practiceOf, type Practice } from '../sandbox/ops/practice'
 import { MATERIALS, MEANS_CLASSES } from '../sandbox/ops/means'
+import { contractsOf } from '../sandbox/ops/contracts'
 import { cycleOrders, ordersOf, serviceRowOf } from '../sandbox/ops/orderStore'
 
 export type QueryValue = string | number | boolean | object
@@ -29,6 +30,7 @@ export const ROUTE_QUERIES: Record<string, RouteQuery | ((sb: Sandbox) => RouteQ
   '/pages/mine/learn/errPaper/errPaper': (sb) => ({ id: bookBank(practice(sb)).id }),
   '/pages/mine/learn/means/meansList/meansList': { meansId: MEANS_CLASSES[0].id },
   '/pages/mine/learn/means/meansDetails/meansDetails': { id: MATERIALS[0].id, searchString: '保洁' },
+  '/pages/mine/electronicContract/contractDetails/contractDetails': (sb) => ({ item: contractsOf(sb, SEED_WORKER.id).rows[0] }),
   '/pages/mine/learn/testPaper/testPaper': (sb) => {
     const [exam] = learningOf(sb, SEED_WORKER.id).exams
     return { id: exam.id, examId: exam.examId }

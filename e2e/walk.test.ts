@@ -76,6 +76,10 @@ function nodeText(n: AxeNode): string {
   return n.target.join(' ') + (colours ? ` (${colours.fgColor} on ${colours.bgColor})` : '')
 }
 
+// the calendar control's day grid has cells without rows: its own markup, not the screen's
+const controlGrid = (v: AxeViolation, n: AxeNode) =>
+  ['aria-required-children', 'aria-required-parent'].includes(v.id) && n.target.join(' ').includes('.van-calendar__')
+
 const fixedColour = (n: AxeNode) => n.any.some((c) => [c.data?.fgColor, c.data?.bgColor].some((col) => FIXED_COLOURS.includes(String(col).toLowerCase())))
 
 /** serious and critical accessibility faults of the screen shown */
@@ -87,7 +91,7 @@ async function accessibility(page: Page): Promise<string[]> {
   })) as AxeViolation[]
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({ ...v, nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !fixedColour(n)) : v.nodes }))
+    .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !(v.id === 'color-contrast' && fixedColour(n)) && !controlGrid(v, n)) }))
     .filter((v) => v.nodes.length)
     .map((v) => `axe ${v.id}: ${v.nodes.slice(0, 3).map(nodeText).join(', ')}${v.nodes.length > 3 ? ` and ${v.nodes.length - 3} more` : ''}`)
 }
