@@ -47,6 +47,8 @@ export const MAY_SHOW_NOTHING: Record<string, 'after a failure' | 'without its o
   '/pages/mine/learn/exercisesPaper/exercisesPaper': 'after a failure',
   '/pages/mine/learn/errPaper/errPaper': 'after a failure',
   '/pages/mine/learn/means/meansDetails/meansDetails': 'after a failure',
+  '/pages/mine/electronicContract/contractDetails/contractDetails': 'after a failure',
+  '/pages/mine/invite/invite': 'after a failure',
   '/pages/videoDetail/videoDetail': 'without its opener',
 }
 

@@ -76,9 +76,11 @@ function nodeText(n: AxeNode): string {
   return n.target.join(' ') + (colours ? ` (${colours.fgColor} on ${colours.bgColor})` : '')
 }
 
-// the calendar control's day grid has cells without rows: its own markup, not the screen's
-const controlGrid = (v: AxeViolation, n: AxeNode) =>
-  ['aria-required-children', 'aria-required-parent'].includes(v.id) && n.target.join(' ').includes('.van-calendar__')
+// the calendar control's day grid has cells without rows, and the read-only stars of the
+// rating control are unnamed radios: their own markup, not the screen's
+const controlMarkup = (v: AxeViolation, n: AxeNode) =>
+  (['aria-required-children', 'aria-required-parent'].includes(v.id) && n.target.join(' ').includes('.van-calendar__')) ||
+  (v.id === 'aria-toggle-field-name' && n.target.join(' ').includes('.van-rate__item'))
 
 const fixedColour = (n: AxeNode) => n.any.some((c) => [c.data?.fgColor, c.data?.bgColor].some((col) => FIXED_COLOURS.includes(String(col).toLowerCase())))
 
@@ -91,7 +93,7 @@ async function accessibility(page: Page): Promise<string[]> {
   })) as AxeViolation[]
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !(v.id === 'color-contrast' && fixedColour(n)) && !controlGrid(v, n)) }))
+    .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !(v.id === 'color-contrast' && fixedColour(n)) && !controlMarkup(v, n)) }))
     .filter((v) => v.nodes.length)
     .map((v) => `axe ${v.id}: ${v.nodes.slice(0, 3).map(nodeText).join(', ')}${v.nodes.length > 3 ? ` and ${v.nodes.length - 3} more` : ''}`)
 }
