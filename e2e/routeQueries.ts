@@ -9,6 +9,7 @@ import { learningOf } from '../sandbox/ops/learn'
 import { practiceOf, type Practice } from '../sandbox/ops/practice'
 import { MATERIALS, MEANS_CLASSES } from '../sandbox/ops/means'
 import { contractsOf } from '../sandbox/ops/contracts'
+import { settledOf } from '../sandbox/ops/salary'
 import { cycleOrders, ordersOf, serviceRowOf } from '../sandbox/ops/orderStore'
 
 export type QueryValue = string | number | boolean | object
@@ -17,6 +18,12 @@ export type RouteQuery = Record<string, QueryValue>
 /** a bank with questions in the error book, and its sort */
 const bookBank = (p: Practice) => p.banks.find((b) => b.id === p.errors[0].bankId)!
 const practice = (sb: Sandbox) => practiceOf(sb, SEED_WORKER.id)
+
+/** a month and a type of the seeded subsidies (or deductions) */
+function moneyEntry(sb: Sandbox, list: 'subsidyList' | 'deductList'): RouteQuery {
+  const order = settledOf(sb, SEED_WORKER.id).find((o) => o[list].length)!
+  return { searchMonth: order.day.slice(0, 7), subsidyTypeId: order[list][0].subsidyTypeId }
+}
 
 export const ROUTE_QUERIES: Record<string, RouteQuery | ((sb: Sandbox) => RouteQuery)> = {
   '/pages/info/infoDetails/infoDetails': (sb) => ({ inform: messagesOf(sb, SEED_WORKER.id)[1] }),
@@ -31,6 +38,8 @@ export const ROUTE_QUERIES: Record<string, RouteQuery | ((sb: Sandbox) => RouteQ
   '/pages/mine/learn/means/meansList/meansList': { meansId: MEANS_CLASSES[0].id },
   '/pages/mine/learn/means/meansDetails/meansDetails': { id: MATERIALS[0].id, searchString: '保洁' },
   '/pages/mine/electronicContract/contractDetails/contractDetails': (sb) => ({ item: contractsOf(sb, SEED_WORKER.id).rows[0] }),
+  '/pages/salary/subsidyDtl/subsidyDtl': (sb) => moneyEntry(sb, 'subsidyList'),
+  '/pages/salary/deductionDtl/deductionDtl': (sb) => moneyEntry(sb, 'deductList'),
   '/pages/mine/learn/testPaper/testPaper': (sb) => {
     const [exam] = learningOf(sb, SEED_WORKER.id).exams
     return { id: exam.id, examId: exam.examId }
