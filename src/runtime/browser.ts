@@ -16,6 +16,7 @@ import { browserMedia } from './services/media.browser'
 import { browserDocuments } from './services/documents.browser'
 import { createBrowserKeyboard } from './services/keyboard.browser'
 import { createBrowserPayment } from './services/payment.browser'
+import { createBrowserShare } from './services/share.browser'
 import { quitApp } from './pages'
 
 export function installBrowserRuntime(): void {
@@ -38,5 +39,6 @@ export function installBrowserRuntime(): void {
     documents: browserDocuments,
     keyboard: createBrowserKeyboard(),
     payment: createBrowserPayment(import.meta.env.VITE_SIMULATE_PAYMENT === 'true' && import.meta.env.MODE !== 'production'),
+    share: createBrowserShare(import.meta.env.VITE_SIMULATE_SHARE === 'true' && import.meta.env.MODE !== 'production'),
   })
 }

@@ -15,6 +15,7 @@ import type { Media } from './services/media'
 import type { Documents } from './services/documents'
 import type { Keyboard } from './services/keyboard'
 import type { Payment } from './services/payment'
+import type { Share } from './services/share'
 import { onScreenClose, top } from './pages'
 
 /** the phone services the app talks to; screens reach them only through here */
@@ -36,6 +37,7 @@ export interface Runtime {
   documents: Documents
   keyboard: Keyboard
   payment: Payment
+  share: Share
 }
 
 // filled by installBrowserRuntime() at start-up or by useFakeRuntime() in tests

@@ -16,6 +16,7 @@ import { createFakeMedia } from './services/media'
 import { createFakeDocuments } from './services/documents'
 import { createFakeKeyboard } from './services/keyboard'
 import { createFakePayment } from './services/payment'
+import { createFakeShare } from './services/share'
 
 /** installs recording fakes of every service and hands them back */
 export function useFakeRuntime(storage: Record<string, unknown> = {}) {
@@ -38,6 +39,7 @@ export function useFakeRuntime(storage: Record<string, unknown> = {}) {
     documents: createFakeDocuments(http),
     keyboard: createFakeKeyboard(),
     payment: createFakePayment(),
+    share: createFakeShare(),
   }
   setRuntime(fakes)
   return fakes
