@@ -116,6 +116,8 @@ describe('recharge screen', () => {
     fakes.http.reply('/createBondOrder', { orderId: 'BO1' })
     fakes.http.reply('/buildOrder', WX_ANSWER)
     await openScreen(RECHARGE)
+    // the relaunch after the payment waits on this clock, not into the next test
+    vi.useFakeTimers()
     await chooseWay('微信支付')
     await pay()
     expect(asked('/buildOrder')).toEqual([{ appId: config.wxAppId, orderId: 'BO1', wayId: 4, openId }])
@@ -128,6 +130,7 @@ describe('recharge screen', () => {
   it('pays by Alipay with its order text; a failed or cancelled payment says "支付失败" and a new tap makes a new bond order', async () => {
     fakes.http.reply('/buildOrder', { payResult: { orderInfo: 'app_id=2000&out_trade_no=BO1&sign=s' } })
     await openScreen(RECHARGE)
+    vi.useFakeTimers()
     await chooseWay('支付宝支付')
     fakes.payment.answer = new Error('用户取消')
     await pay()
