@@ -27,5 +27,3 @@ export const wxAppId = (): string => process.env.VITE_WX_APP_ID ?? ''
 export const alipayAppId = (): string => process.env.VITE_ALIPAY_APP_ID ?? ''
 /** the access key of the map web service */
 export const mapWebKey = (): string => process.env.VITE_BAIDU_MAP_KEY ?? ''
-/** the app's Alipay app id */
-export const alipayAppId = (): string => process.env.VITE_ALIPAY_APP_ID ?? ''
