@@ -70,8 +70,9 @@ async function toMovements(page: Page): Promise<void> {
   await page.locator(screen('/pages/mine/wallet/bond/changeList')).waitFor()
 }
 const RECHARGE = screen('/pages/mine/wallet/recharge/recharge')
-/** pays the first bond product from the balance */
+/** pays the first bond product from the balance (a way chosen before the products came would leave the button off) */
 const rechargeFromBalance = async (page: Page) => {
+  await page.locator(`${RECHARGE} .recharge__sku--on`).waitFor()
   await page.locator(`${RECHARGE} .recharge__way`, { hasText: '可提金额支付' }).locator('input').check()
   await page.locator(RECHARGE).getByRole('button', { name: '立即充值' }).click()
 }
