@@ -5,6 +5,9 @@ import { startSandbox, type Fault } from '../sandbox/server'
 import urls from '../src/api/urls'
 import { SEED_WORKER } from '../sandbox/auth'
 import { lastCode } from '../sandbox/ops/account'
+import { customerCode } from '../sandbox/ops/serviceExtras'
+import { findOrder } from '../sandbox/ops/orderStore'
+import { pickDateTime } from './dateSheet'
 import { CARE_ORDER, MISSED_DAYS_AGO, chinaDay } from '../sandbox/ops/signin'
 import { payoutOf } from '../sandbox/ops/withdraw'
 import { certsOf } from '../sandbox/ops/certs'
@@ -134,6 +137,19 @@ async function chooseMissedDay(page: Page): Promise<void> {
 async function sameMonth(page: Page, at: string): Promise<void> {
   await page.locator(at).locator('.wallet__pick, .records__pick').click()
   await page.locator(`${at} .select-date__confirm`).click()
+}
+
+const SALARY = screen('/pages/salary/salary/salary')
+const SALARY_OPEN = '/#/pages/salary/salary/salary'
+// a day of the month before, which has settlements in the seed
+const SETTLED_DAY = new Date(Date.parse(chinaDay(Date.now()).slice(0, 7) + '-15T00:00:00Z') - 30 * 86400000).toISOString().slice(0, 10)
+const salaryFooter = (page: Page) => texts(page, `${SALARY} .salary__cell b`)
+const tableRows = (at: string) => (page: Page) => texts(page, `${at} tbody tr`)
+/** a statistics screen's row opens its details; back again */
+const viaDetail = (at: string, target: string, link: string) => async (page: Page) => {
+  await page.locator(`${at} ${link}`).first().click()
+  await page.locator(screen(target)).waitFor()
+  await back(page)
 }
 
 const RELOADS: Reload[] = [
@@ -280,6 +296,20 @@ const RELOADS: Reload[] = [
     again: cashAgain,
   },
   {
+    name: 'labour-fee statistics',
+    op: 'queryServiceList',
+    open: '/#/pages/salary/serviceList/serviceList?curD=' + SETTLED_DAY,
+    rows: tableRows(screen('/pages/salary/serviceList/serviceList')),
+    again: viaDetail(screen('/pages/salary/serviceList/serviceList'), '/pages/salary/serviceDtl/serviceDtl', '.data-table__link'),
+  },
+  {
+    name: 'subsidy statistics',
+    op: 'querySubsidyList',
+    open: '/#/pages/salary/subsidyList/subsidyList?curD=' + SETTLED_DAY,
+    rows: tableRows(screen('/pages/salary/subsidyList/subsidyList')),
+    again: viaDetail(screen('/pages/salary/subsidyList/subsidyList'), '/pages/salary/subsidyDtl/subsidyDtl', 'tbody tr'),
+  },
+  {
     name: 'bond list',
     op: 'walletBondRechargeList',
     open: '/#/pages/mine/wallet/bond/list',
@@ -370,6 +400,33 @@ const onCard = (name: string) => (page: Page) =>
 const START = screen('/pages/serviceOrder/startService/startService')
 const serviceCards = (page: Page) => texts(page, `${SERVICE} .oc-card__head > span:first-child`)
 
+// the order in service since this morning, and its customer
+const RUNNING = '20017'
+const ADD = screen('/pages/serviceOrder/addOrder/addOrder')
+const EDIT = screen('/pages/serviceOrder/editOrder/editOrder')
+const PHOTOS = screen('/pages/serviceOrder/servicePhotos/servicePhotos')
+/** waits until the sandbox has sent the code */
+const whenSent = (value: () => unknown) => vi.waitFor(() => value() || Promise.reject(new Error('not yet')))
+
+const codeOf = (sb: Run['sb']) => customerCode(sb, findOrder(sb, RUNNING)!.customerId!) ?? ''
+
+/** an added order ten days from now: the window, the customer's code, "提交" */
+async function addOrderWithCode(page: Page, sb: Run['sb']): Promise<void> {
+  await onCard('加单')(page)
+  const begin = new Date()
+  begin.setHours(10, 0, 0, 0)
+  begin.setDate(begin.getDate() + 10)
+  await page.locator(ADD).locator('.add-order__row', { hasText: '选择服务开始时间' }).click()
+  await pickDateTime(page.locator(ADD).locator('.select-date', { hasText: '开始时间' }), begin)
+  await page.locator(ADD).locator('.add-order__row', { hasText: '选择服务结束时间' }).click()
+  await pickDateTime(page.locator(ADD).locator('.select-date', { hasText: '结束时间' }), new Date(begin.getTime() + 3600000))
+  await page.locator(ADD).getByRole('button', { name: '立即下单' }).click()
+  await page.locator(`${ADD} .add-order__sms`).getByRole('button', { name: '发送验证码' }).click()
+  await whenSent(() => codeOf(sb))
+  await page.locator(`${ADD} .add-order__sms`).getByPlaceholder('请输入验证码').fill(codeOf(sb))
+  await page.locator(`${ADD} .add-order__sms`).getByRole('button', { name: '提交' }).click()
+}
+
 /** a photo through the file chooser, then "提交" once the tap is out of the debounce of the last one */
 const SUBSIDY_PHOTO = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==', 'base64')
 async function submitSubsidy(page: Page): Promise<void> {
@@ -385,6 +442,42 @@ async function submitSubsidy(page: Page): Promise<void> {
 }
 
 const ACTIONS: Action[] = [
+  {
+    name: 'placing an added order',
+    op: 'addMoreOrder',
+    open: '/#/pages/serviceOrder/serviceOrder?tabIndex=1',
+    act: addOrderWithCode,
+    // the code was used up by nobody: the dialog stays for another try
+    retry: (page) => page.locator(`${ADD} .add-order__sms`).getByRole('button', { name: '提交' }).click(),
+    at: '/pages/serviceOrder/addOrder/addOrder',
+    failure: (fault) => MSG[fault]!,
+    notShown: '操作成功～',
+    success: '操作成功～',
+  },
+  {
+    name: 'asking for a remark change',
+    op: 'addReviseRemark',
+    open: `/#/pages/serviceOrder/editOrder/editOrder?remark=x&phone=13800000013&id=${RUNNING}`,
+    act: async (page, sb) => {
+      await page.locator(EDIT).getByRole('button', { name: '获取验证码' }).click()
+      await whenSent(() => codeOf(sb))
+      await page.locator(EDIT).getByPlaceholder('请输入验证码').fill(codeOf(sb))
+      await page.locator(EDIT).getByRole('button', { name: '确定' }).click()
+    },
+    retry: (page) => page.locator(EDIT).getByRole('button', { name: '确定' }).click(),
+    failure: (fault) => MSG[fault]!,
+    notShown: '提交成功，等待客服处理',
+    success: '提交成功，等待客服处理',
+  },
+  {
+    name: 'saving before-and-after photos',
+    op: 'saveOfficeServiceCompareImg',
+    open: `/#/pages/serviceOrder/servicePhotos/servicePhotos?id=${RUNNING}`,
+    act: (page) => page.locator(PHOTOS).getByRole('button', { name: '确定' }).click(),
+    failure: () => null,
+    notShown: '上传成功',
+    success: '上传成功',
+  },
   {
     name: 'starting a service',
     op: 'startService',
@@ -889,6 +982,31 @@ const someBadges = async (page: Page) => (await page.locator(`${HOME} .home__bad
 
 const BACKGROUND: Background[] = [
   {
+    name: 'settlement month',
+    op: 'querySalaryDay',
+    open: SALARY_OPEN,
+    goesOn: async (page) => (await page.locator(`${SALARY} .salary__card`).count()) > 0 && (await salaryFooter(page)).join() === '月初展示,月初展示,0,0',
+  },
+  {
+    name: 'settlement day',
+    op: 'queryDayOrders',
+    open: SALARY_OPEN,
+    goesOn: async (page) => (await shown(page, '今日无订单')) && (await salaryFooter(page)).length === 4,
+  },
+  {
+    name: 'settlement rules address',
+    op: 'queryAuntSettlementRule',
+    open: SALARY_OPEN,
+    goesOn: (page) => page.locator(`${SALARY} .salary__card`).first().isVisible(),
+  },
+  {
+    name: 'subsidy details',
+    op: 'querySubsidyDtl',
+    open: `/#/pages/salary/subsidyDtl/subsidyDtl?searchMonth=${SETTLED_DAY.slice(0, 7)}&subsidyTypeId=1`,
+    goesOn: async (page) =>
+      (await topRoute(page)) === '/pages/salary/subsidyDtl/subsidyDtl' && (await page.locator('.salary-entries__item').count()) === 0,
+  },
+  {
     name: 'home counters at the first show',
     op: 'queryStartPage',
     open: '/',
@@ -909,6 +1027,7 @@ const BACKGROUND: Background[] = [
       ['service orders at the first show', 'queryOrderPageList', '/#/pages/serviceOrder/serviceOrder?tabIndex=1', '暂无订单'],
       ['cycle orders at the first show', 'queryCycleOrderPageList', '/#/pages/serviceOrder/serviceOrder?tabIndex=4', '暂无订单'],
       ['child orders at the first show', 'queryCycleSubOrderPageList', '/#/pages/serviceOrder/childOrders/childOrders?id=C30001&isMom=false', '暂无数据'],
+      ['care contracts at the first show', 'queryInfantList', '/#/pages/serviceOrder/contractList/contractList?id=C70001', '暂无数据'],
     ] as const
   ).map(([name, op, open, empty]) => ({
     name,
@@ -971,6 +1090,24 @@ const BACKGROUND: Background[] = [
   },
   { name: 'push registration', op: 'registerPush', open: '/', goesOn: someBadges },
   { name: 'position report', op: 'auntlocation', open: '/', goesOn: someBadges },
+  ...(
+    [
+      ['price tree of an added order', 'queryCleanPriceTreeByAddress'],
+      ['customer balance of an added order', 'queryCustomerBalance'],
+    ] as const
+  ).map(([name, op]) => ({
+    name,
+    op,
+    open: '/#/pages/serviceOrder/serviceOrder?tabIndex=1',
+    act: onCard('加单'),
+    goesOn: async (page: Page) => (await page.locator(`${ADD} .add-order__balance`).isVisible()) && (await page.locator(`${ADD} .public-tip:visible`).count()) === 0,
+  })),
+  {
+    name: 'a care contract\'s document',
+    op: 'queryInfant',
+    open: '/#/pages/serviceOrder/contractList/contractDtl?id=IC001',
+    goesOn: async (page: Page) => (await topRoute(page)) === '/pages/serviceOrder/contractList/contractDtl' && (await page.locator('.rt-doc').count()) === 0,
+  },
   {
     name: 'marking a message read',
     op: 'createSmsRead',
