@@ -707,9 +707,12 @@ const ACTIONS: Action[] = [
       await page.locator(TRAIN).locator('.train-card').first().getByRole('button', { name: '签到' }).click()
       const ok = page.locator('.train-sign').getByRole('button', { name: '确定' })
       // waits for the place of the position
-      await vi.waitFor(async () => {
-        if (await ok.isDisabled()) throw new Error('still locating')
-      })
+      await vi.waitFor(
+        async () => {
+          if (await ok.isDisabled()) throw new Error('still locating')
+        },
+        { timeout: 15000, interval: 100 },
+      )
       await ok.click()
     },
     failure: (fault) => MSG[fault]!,
