@@ -336,6 +336,8 @@ const TRAIN = screen('/pages/mine/train/train')
 const CONTRACTS = screen('/pages/mine/electronicContract/electronicContract')
 const RELIEVE = screen('/pages/mine/electronicContract/relieveContract/relieveContract')
 const MATERIALS = screen('/pages/mine/materials/materials')
+const EBIKE_FORM = screen('/pages/mine/electricVehicleInsurance/addElectricVehicleInsurance/addElectricVehicleInsurance')
+const EBIKE_DETAILS = screen('/pages/mine/electricVehicleInsurance/electricVehicleInsuranceDetails/electricVehicleInsuranceDetails')
 
 async function fillLogin(page: Page, at: string, code = '000000', agree = true): Promise<void> {
   await page.locator(at).getByPlaceholder('请输入手机号').fill(SEED_WORKER.phone)
@@ -600,6 +602,31 @@ const ACTIONS: Action[] = [
     failure: (fault) => MSG[fault]!,
     notShown: '申请成功',
     success: '申请成功',
+  },
+  {
+    name: 'applying for bicycle insurance',
+    op: 'addAuntElectricInsurance',
+    open: '/#/pages/mine/electricVehicleInsurance/addElectricVehicleInsurance/addElectricVehicleInsurance',
+    act: async (page) => {
+      const inputs = page.locator(EBIKE_FORM).locator('.ebike-form__row input')
+      for (const [i, v] of ['李四', '310101199002022345', '爱玛', 'VIN2', '沪B2', 'GY2'].entries()) await inputs.nth(i).fill(v)
+      await page.locator(EBIKE_FORM).getByRole('button', { name: '提交' }).click()
+    },
+    retry: (page) => page.locator(EBIKE_FORM).getByRole('button', { name: '提交' }).click(),
+    failure: (fault) => MSG[fault]!,
+    notShown: '提交成功',
+    success: '提交成功',
+  },
+  {
+    name: 'renewing bicycle insurance',
+    op: 'updateAuntElectricInsurance',
+    open:
+      '/#/pages/mine/electricVehicleInsurance/electricVehicleInsuranceDetails/electricVehicleInsuranceDetails?item=' +
+      encodeURIComponent(JSON.stringify({ id: 801, ownerName: '张阿姨', ownerIdcard: '310101199001011234', brandModel: '雅迪 DE2', vin: 'LYD8018800', stampNo: 'GY801', licenseNo: '沪A801', insuranceState: 1, isRenewal: 0 })),
+    act: (page) => page.locator(EBIKE_DETAILS).getByRole('button', { name: '提前续费' }).click(),
+    failure: (fault) => MSG[fault]!,
+    notShown: '提交成功',
+    success: '提交成功',
   },
   {
     name: 'logging in',
