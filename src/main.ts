@@ -7,6 +7,7 @@ import { installHistory, startPages } from './runtime/history'
 import { installRoutes, navigateTo, reLaunch } from './runtime/pages'
 import { ENTRY_PATH, loaderOf, routes } from './routes'
 import { installGlobals } from './globals'
+import { getToken } from './api/auth'
 import './common/app.css'
 
 const app = createApp(App)
@@ -16,21 +17,25 @@ installRoutes(routes, loaderOf)
 app.mount('#app')
 
 const asked = startPages(ENTRY_PATH)
+const loggedIn = getToken() !== ''
 void reLaunch({ url: ENTRY_PATH }).then(() =>
   // the history calls cost a few milliseconds each on a slow phone: after the
   // entry screen's first frame, not before it
   afterPaint(() => {
     installHistory()
-    // a screen asked for by its address, or the screens open before a reload, open above the entry screen
-    for (const url of asked) void navigateTo({ url })
+    // a screen asked for by its address, or the screens open before a reload, open above the entry
+    // screen, unless a "未登录" answer in the meantime has sent the worker to the login screen
+    const loggedOut = loggedIn && getToken() === ''
+    if (!loggedOut) for (const url of asked) void navigateTo({ url })
   }),
 )
 
 // the offline copy of the build (none in development), fetched once the first screen is up and the
 // page is idle; a newer build, once installed, reloads the app
 const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1))
-window.addEventListener(
-  'load',
-  () => whenIdle(() => void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }))),
-  { once: true },
-)
+if (import.meta.env.PROD)
+  window.addEventListener(
+    'load',
+    () => whenIdle(() => void import('./runtime/offlineCopy').then(({ installOfflineCopy }) => installOfflineCopy())),
+    { once: true },
+  )

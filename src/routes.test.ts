@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pageConfig, routes } from './routes'
+import { ENTRY_PATH, loaderOf, pageConfig, routes } from './routes'
 // the route table as it is written down: a mistyped path, title or setting fails here
 import written from './routes.fixture.json'
 
@@ -25,5 +25,13 @@ describe('route table', () => {
       '/pages/web-view/web-view',
       '/pages/mine/wallet/cashwithdrawal/applicationstatus/applicationstatus',
     ])
+  })
+
+  it.each([
+    { path: ENTRY_PATH, file: () => import('./pages/index/index.vue') },
+    { path: '/pages/mine/aboutUs/aboutUs', file: () => import('./pages/mine/aboutUs/aboutUs.vue') },
+    { path: '/pages/nowhere/nowhere', file: () => import('@/runtime/NotBuilt.vue') },
+  ])('loads $path from its own file', async ({ path, file }) => {
+    expect((await loaderOf(path)()).default).toBe((await file()).default)
   })
 })
