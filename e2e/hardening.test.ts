@@ -22,6 +22,8 @@ const loadingShown = (page: Page) => page.locator('.van-toast--loading').isVisib
 
 /** two finger taps on the centre of the element, the given time apart, wherever the second one lands */
 async function doubleTap(page: Page, target: Locator, apartMs = 80): Promise<void> {
+  // measured once the screen has slid in
+  await page.waitForFunction(() => !document.querySelector('.rt-page--enter'))
   const box = (await target.boundingBox())!
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
   await page.waitForTimeout(apartMs)
