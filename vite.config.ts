@@ -3,12 +3,47 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { cpSync, createReadStream, existsSync, statSync } from 'node:fs'
+import { join, normalize, resolve, sep } from 'node:path'
+import type { Plugin } from 'vite'
+
+// The document viewer fetches these on demand (character maps of fonts a PDF
+// names but does not carry, the standard fonts, image decoders): they go beside
+// the app as plain files, under /pdfjs/.
+const PDF_DATA = ['cmaps', 'standard_fonts', 'wasm', 'iccs']
+const pdfRoot = fileURLToPath(new URL('./node_modules/pdfjs-dist/', import.meta.url))
+
+function pdfData(): Plugin {
+  let outDir = ''
+  return {
+    name: 'pdf-data',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    configureServer(server) {
+      server.middlewares.use('/pdfjs/', (req, res, next) => {
+        let rel: string
+        try {
+          rel = normalize(decodeURIComponent((req.url ?? '').split('?')[0])).replace(/^([/\\])+/, '')
+        } catch {
+          return next()
+        }
+        const file = join(pdfRoot, rel)
+        if (!PDF_DATA.includes(rel.split(sep)[0]) || !existsSync(file) || !statSync(file).isFile()) return next()
+        createReadStream(file).pipe(res)
+      })
+    },
+    writeBundle() {
+      for (const dir of PDF_DATA) cpSync(join(pdfRoot, dir), join(outDir, 'pdfjs', dir), { recursive: true })
+    },
+  }
+}
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '')
   const sandbox = env.SANDBOX_URL || 'http://127.0.0.1:8787'
   return {
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), pdfData()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: { outDir: mode === 'e2e' ? 'dist-e2e' : 'dist', chunkSizeWarningLimit: 600 },
     server: {

@@ -166,6 +166,7 @@ const appealFirst = (reason: string) => async (page: Page) => {
 
 const LOGIN_SCREEN = screen(LOGIN)
 const BIND = screen('/pages/login/wxLogin/wxLogin')
+const PAPER = screen('/pages/mine/learn/testPaper/testPaper')
 
 async function fillLogin(page: Page, at: string, code = '000000', agree = true): Promise<void> {
   await page.locator(at).getByPlaceholder('请输入手机号').fill(SEED_WORKER.phone)
@@ -261,6 +262,26 @@ const ACTIONS: Action[] = [
     success: '账户注销成功',
   },
   {
+    name: 'handing in an exam paper',
+    op: 'sendPaperAnswer',
+    open: '/#/pages/mine/learn/testPaper/testPaper?id=ER1001&examId=1001',
+    act: async (page) => {
+      const paper = page.locator(PAPER)
+      await paper.locator('.qv-option').nth(1).click()
+      await paper.getByRole('button', { name: '下一题' }).click()
+      await paper.locator('.qv-option').nth(0).click()
+      await page.locator('.confirm-popup:visible').getByRole('button', { name: '确定' }).click()
+    },
+    // the answers stay: hand in again from the button
+    retry: async (page) => {
+      await page.locator(PAPER).getByRole('button', { name: '交卷' }).click()
+      await page.locator('.confirm-popup:visible').getByRole('button', { name: '确定' }).click()
+    },
+    failure: (fault) => MSG[fault]!,
+    notShown: '交卷成功',
+    success: '交卷成功',
+  },
+  {
     name: 'logging in',
     op: 'phoneLogin',
     open: '/#/pages/login/login/login',
@@ -322,6 +343,8 @@ interface Background {
   recovers?: (page: Page) => Promise<boolean>
 }
 
+const LIST_FAILED = '加载失败，请稍后再试'
+
 const someBadges = async (page: Page) => (await page.locator(`${HOME} .home__badge`).count()) > 0
 
 const BACKGROUND: Background[] = [
@@ -341,7 +364,13 @@ const BACKGROUND: Background[] = [
       ['grab list at the first show', 'queryPreemptOrderList', '/#/pages/order/preempt/preempt', '暂无工单'],
       ['appeals at the first show', 'queryAuntOrderAppealList', '/#/pages/order/complaint/complaint', '暂无待申诉订单'],
     ] as const
-  ).map(([name, op, open, empty]) => ({ name, op, open, goesOn: (page: Page) => shown(page, empty) })),
+  ).map(([name, op, open, empty]) => ({
+    name,
+    op,
+    open,
+    // a failed first load is no empty list: the failure line stands in the no-data picture's place
+    goesOn: async (page: Page) => (await shown(page, LIST_FAILED)) && !(await shown(page, empty)),
+  })),
   {
     name: 'messages at the first show',
     op: 'querySmsList',
@@ -491,7 +520,7 @@ describe.skipIf(noBrowser)('strange server answers', () => {
           if (a.rows) expect(await a.rows(page)).toEqual(before)
           // still on the same screen after any delayed navigation of a success
           await page.waitForTimeout(300)
-          expect(await topRoute(page)).toBe(a.open.slice(2))
+          expect(await topRoute(page)).toBe(a.open.slice(2).split('?')[0])
 
           sb.fault(urls[a.op], null)
           await (a.retry ?? a.act)(page, sb)

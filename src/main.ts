@@ -7,6 +7,7 @@ import { installRoutes, navigateTo, reLaunch } from './runtime/pages'
 import { ENTRY_PATH, loaderOf, routes } from './routes'
 import { installGlobals } from './globals'
 import './common/app.css'
+import { rt } from './runtime'
 
 const app = createApp(App)
 installPages(app)
@@ -20,3 +21,6 @@ void reLaunch({ url: ENTRY_PATH }).then(() => {
   // a screen asked for by its address opens above the entry screen
   if (asked && asked !== ENTRY_PATH) void navigateTo({ url: asked })
 })
+
+// end-to-end tests drive runtime services directly (never in a production build)
+if (import.meta.env.MODE === 'e2e') Object.assign(window, { lumoraRuntime: rt })

@@ -13,6 +13,7 @@ import { browserPermissions } from './services/permissions.browser'
 import { browserPhone } from './services/phone.browser'
 import { createBrowserOAuth } from './services/oauth.browser'
 import { browserMedia } from './services/media.browser'
+import { browserDocuments } from './services/documents.browser'
 import { createBrowserKeyboard } from './services/keyboard.browser'
 import { quitApp } from './pages'
 
@@ -33,6 +34,7 @@ export function installBrowserRuntime(): void {
     phone: browserPhone,
     oauth: createBrowserOAuth(import.meta.env.VITE_SIMULATE_WEIXIN === 'true' && import.meta.env.MODE !== 'production'),
     media: browserMedia,
+    documents: browserDocuments,
     keyboard: createBrowserKeyboard(),
   })
 }

@@ -12,7 +12,9 @@ import type { Permissions } from './services/permissions'
 import type { Phone } from './services/phone'
 import type { OAuth } from './services/oauth'
 import type { Media } from './services/media'
+import type { Documents } from './services/documents'
 import type { Keyboard } from './services/keyboard'
+import { onScreenClose, top } from './pages'
 
 /** the phone services the app talks to; screens reach them only through here */
 export interface Runtime {
@@ -30,12 +32,36 @@ export interface Runtime {
   phone: Phone
   oauth: OAuth
   media: Media
+  documents: Documents
   keyboard: Keyboard
 }
 
 // filled by installBrowserRuntime() at start-up or by useFakeRuntime() in tests
 export const rt = {} as Runtime
 
+// the screen whose loading text is up: it goes when that screen closes
+let loadingOwner: number | undefined
+onScreenClose((entry) => {
+  if (entry.id !== loadingOwner) return
+  loadingOwner = undefined
+  rt.dialogs.hideLoading()
+})
+
+function tiedToScreens(dialogs: Dialogs): Dialogs {
+  return {
+    ...dialogs,
+    showLoading(options) {
+      loadingOwner = top()?.id
+      dialogs.showLoading(options)
+    },
+    hideLoading() {
+      loadingOwner = undefined
+      dialogs.hideLoading()
+    },
+  }
+}
+
 export function setRuntime(services: Partial<Runtime>): void {
   Object.assign(rt, services)
+  if (services.dialogs) rt.dialogs = tiedToScreens(services.dialogs)
 }

@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest'
+import { rt } from '.'
+import { useFakeRuntime } from './testing'
 import { createApp, defineComponent, h, nextTick } from 'vue'
 import PageStack from './PageStack.vue'
 import { installPages } from './plugin'
 import {
   appVisible,
   getCurrentPages,
+  holdBack,
   installRoutes,
   navigateBack,
   navigateTo,
@@ -170,6 +173,21 @@ describe('page stack', () => {
     expect(log.filter((l) => l.startsWith('held:back'))).toHaveLength(2)
   })
 
+  it('gives the back action to what the runtime shows over the screens, until it lets go', async () => {
+    boot()
+    await reLaunch({ url: '/pages/a' })
+    await navigateTo({ url: '/pages/b' })
+    let closed = 0
+    const release = holdBack(() => closed++)
+    requestBack('backbutton')
+    await flush()
+    expect([closed, paths()]).toEqual([1, ['pages/a', 'pages/b']])
+    release()
+    requestBack('backbutton')
+    await flush()
+    expect([closed, paths()]).toEqual([1, ['pages/a']])
+  })
+
   it('a screen that fails while being created opens nothing and holds no later navigation', async () => {
     const app = boot()
     app.config.errorHandler = () => undefined
@@ -182,5 +200,26 @@ describe('page stack', () => {
     expect(errors).toHaveLength(1)
     await navigateTo({ url: '/pages/b' })
     expect(paths()).toEqual(['pages/a', 'pages/b'])
+  })
+
+  it("closes a screen's loading text with the screen, and no other screen's", async () => {
+    const { dialogs } = useFakeRuntime()
+    boot()
+    await reLaunch({ url: '/pages/a' })
+    rt.dialogs.showLoading({ title: '加载中' })
+    await navigateTo({ url: '/pages/b' })
+    await navigateTo({ url: '/pages/c' })
+    await navigateBack()
+    expect(dialogs.current).toEqual({ kind: 'loading', title: '加载中' })
+    rt.dialogs.showLoading({ title: 'b 加载中' })
+    await navigateBack()
+    expect(dialogs.current).toBeNull()
+    // a toast that took the loading text's place stays
+    rt.dialogs.showLoading({ title: '加载中' })
+    await navigateTo({ url: '/pages/b' })
+    rt.dialogs.showToast({ title: '成功' })
+    await navigateBack()
+    await reLaunch({ url: '/pages/c' })
+    expect(dialogs.current).toEqual({ kind: 'toast', title: '成功' })
   })
 })

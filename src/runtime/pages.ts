@@ -60,6 +60,7 @@ let nextId = 1
 // navigations run one after another so that hooks keep their order
 let queue: Promise<unknown> = Promise.resolve()
 const listeners = new Set<() => void>()
+const closeListeners = new Set<(entry: PageEntry) => void>()
 
 export function installRoutes(table: RouteEntry[], loader: (path: string) => PageLoader): void {
   routes = new Map(table.map((r) => [r.path, r]))
@@ -68,6 +69,12 @@ export function installRoutes(table: RouteEntry[], loader: (path: string) => Pag
 
 export function routeOf(path: string): RouteEntry | undefined {
   return routes.get(normalise(path))
+}
+
+/** called with each screen as it closes, after its unload hook */
+export function onScreenClose(fn: (entry: PageEntry) => void): () => void {
+  closeListeners.add(fn)
+  return () => closeListeners.delete(fn)
 }
 
 /** called whenever the top screen changes */
@@ -182,6 +189,7 @@ function unmountTop(): void {
   const top = stack[stack.length - 1]
   callHook(top, 'onUnload')
   stack.pop()
+  if (top) for (const fn of closeListeners) fn(top)
 }
 
 function notify(): void {
@@ -258,8 +266,22 @@ export function setNavigationBarTitle({ title }: { title: string }): void {
   if (entry) entry.title = title
 }
 
+// what the runtime shows over the screens (a document) takes the back action first
+const overlays: (() => void)[] = []
+
+/** the back action runs fn instead until the returned release is called */
+export function holdBack(fn: () => void): () => void {
+  overlays.push(fn)
+  return () => {
+    const at = overlays.indexOf(fn)
+    if (at >= 0) overlays.splice(at, 1)
+  }
+}
+
 /** the back action of the user (title-bar arrow or back key); a screen may hold it */
 export function requestBack(from: 'navigateBack' | 'backbutton'): void {
+  const overlay = overlays[overlays.length - 1]
+  if (overlay) return overlay()
   const entry = top()
   if (!entry) return
   if (callHook(entry, 'onBackPress', { from }).some((held) => held === true)) return
@@ -290,5 +312,6 @@ export function resetPages(): void {
   stack.splice(0, stack.length)
   mountWaiters.clear()
   shell.quitted = false
+  overlays.splice(0, overlays.length)
   queue = Promise.resolve()
 }

@@ -13,14 +13,16 @@ import { createFakePermissions } from './services/permissions'
 import { createFakePhone } from './services/phone'
 import { createFakeOAuth } from './services/oauth'
 import { createFakeMedia } from './services/media'
+import { createFakeDocuments } from './services/documents'
 import { createFakeKeyboard } from './services/keyboard'
 
 /** installs recording fakes of every service and hands them back */
 export function useFakeRuntime(storage: Record<string, unknown> = {}) {
+  const http = createFakeHttp()
   const fakes = {
     dialogs: createFakeDialogs(),
     storage: createMemoryStore(storage),
-    http: createFakeHttp(),
+    http,
     system: createFakeSystem(),
     app: createFakeAppRuntime(),
     location: createFakeLocation(),
@@ -32,6 +34,7 @@ export function useFakeRuntime(storage: Record<string, unknown> = {}) {
     phone: createFakePhone(),
     oauth: createFakeOAuth(),
     media: createFakeMedia(),
+    documents: createFakeDocuments(http),
     keyboard: createFakeKeyboard(),
   }
   setRuntime(fakes)

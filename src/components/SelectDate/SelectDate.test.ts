@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, type Component } from 'vue'
 import SelectDate from './SelectDate.vue'
 import { flush, popupShown } from '../test-utils'
 
-function setup(props: Record<string, unknown> = {}) {
+function setup(props: Record<string, unknown> = {}, stubs: Record<string, Component> = {}) {
   const answers: { text: string; openAtEmit: boolean }[] = []
   const wrapper = mount(SelectDate, {
     props: { ...props, onConfirm: (text: string) => answers.push({ text, openAtEmit: layer().show }) },
+    global: { stubs },
   })
   const layer = () => wrapper.vm.$refs.date as any
   return { wrapper, answers, layer }
@@ -41,13 +43,26 @@ describe('SelectDate', () => {
   })
   afterEach(() => vi.useRealTimers())
 
-  it('confirmed before the wheels ever turned hands back the empty text, closed first', async () => {
-    const { wrapper, answers } = setup({ value: '2027-03-08' })
+  it('confirmed before its picker ever reported hands back the empty text, closed first', async () => {
+    const silent = defineComponent({ name: 'DatePicker', render: () => h('div') })
+    const { wrapper, answers } = setup({ value: '2027-03-08' }, { DatePicker: silent })
     await open(wrapper)
     expect(wrapper.find('.select-date__title').text()).toBe('选择日期')
     await tap(wrapper, '确定')
     expect(answers).toEqual([{ text: '', openAtEmit: false }])
     expect(popupShown(wrapper)).toBe(false)
+  })
+
+  it.each([
+    ['day', '2027-03-08', '2027-03-08'],
+    ['day', '', '2027-01-15'],
+    ['month', '2026-05-01', '2026-05'],
+    ['minute', '', '2027-01-15 09:41'],
+  ])('%s starting at %j, confirmed untouched, hands back the date the wheels show: %s', async (fields, value, text) => {
+    const { wrapper, answers } = setup({ fields, value })
+    await open(wrapper)
+    await tap(wrapper, '确定')
+    expect(answers.map((a) => a.text)).toEqual([text])
   })
 
   it.each([

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { useFakeRuntime } from '@/runtime/testing'
 import { openScreens, type ScreenStack } from '@/runtime/testing-screens'
-import { webAddress } from '@/runtime/WebView.vue'
+import { webAddress } from '@/runtime/address'
 import WebViewPage from './web-view.vue'
 
 const ROUTE = '/pages/web-view/web-view'

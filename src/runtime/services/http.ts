@@ -74,10 +74,13 @@ export interface FakeHttp extends Http {
   respond(path: string, res: HttpResponse | ((body: any) => HttpResponse)): void
   /** last POST body sent to a url ending with the path */
   bodyOf(path: string): any
+  /** holds calls whose url ends with the path, from now until the returned release, which lets them be answered as usual */
+  hold(path: string): () => void
 }
 
 export function createFakeHttp(): FakeHttp {
   const replies = new Map<string, (body: any) => HttpResponse>()
+  const held = new Map<string, Promise<void>>()
   const fake: FakeHttp = {
     requests: [],
     uploads: [],
@@ -92,6 +95,8 @@ export function createFakeHttp(): FakeHttp {
     files: new Map(),
     async request(req) {
       fake.requests.push(req)
+      const path = req.url.split('?')[0]
+      for (const [suffix, gate] of held) if (path.endsWith(suffix)) await gate
       return fake.onRequest(req)
     },
     async upload(req) {
@@ -113,6 +118,14 @@ export function createFakeHttp(): FakeHttp {
     respond(path, res) {
       replies.delete(path)
       replies.set(path, typeof res === 'function' ? res : () => res)
+    },
+    hold(path) {
+      let release = () => undefined as void
+      held.set(path, new Promise<void>((r) => (release = r)))
+      return () => {
+        held.delete(path)
+        release()
+      }
     },
     bodyOf(path) {
       const hit = [...fake.requests].reverse().find((r) => r.url.endsWith(path))

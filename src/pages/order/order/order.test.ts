@@ -102,6 +102,24 @@ describe('waiting orders: paging', () => {
     expect(pagesAsked()).toEqual([0, 1, 2, 0, 1])
   })
 
+  it('says nothing while the first load runs, and after a failed one a failure line in place of "暂无工单", without a toast', async () => {
+    serve([])
+    const release = fakes.http.hold('/queryWaitOrder')
+    await openScreen(SCREEN)
+    expect(topEl().textContent).not.toContain('暂无工单')
+    expect(fakes.dialogs.current).toEqual({ kind: 'loading', title: '加载中' })
+    fakes.http.respond('/queryWaitOrder', { statusCode: 500, data: '' })
+    release()
+    await settle()
+    expect(topEl().textContent).not.toContain('暂无工单')
+    expect(texts(topEl(), '.list-status__failed')).toEqual(['加载失败，请稍后再试'])
+    expect([fakes.dialogs.current, fakes.dialogs.toasts()]).toEqual([null, []])
+    serve([])
+    await showAgain()
+    expect(texts(topEl(), '.list-status__failed')).toEqual([])
+    expect(topEl().querySelector('.oc-nodata')!.textContent).toContain('暂无工单')
+  })
+
   it('keeps the rows when a page fails and hides the loading text', async () => {
     serve(rowsOf(7, order))
     await openScreen(SCREEN)
