@@ -214,8 +214,8 @@ export default defineOps((sb) => {
     const me = requireWorker(ctx)
     const claim = own(me, ctx.body.id)
     if (claim.reviewState !== 2) refuse('只有已驳回的备案可以修改')
+    if (ctx.body.accidentType !== claim.accidentType) refuse('备案类型不能修改')
     const next = claimFrom(me, ctx.body, claim.materialList)
-    if (next.accidentType !== claim.accidentType) refuse('备案类型不能修改')
     // back to review
     Object.assign(claim, next, { reviewState: null, claimProgress: 0, caseClosedTime: null, reviewRemark: '' })
     return ok(null)

@@ -57,6 +57,17 @@ describe('claim records', () => {
     expect(buttons(cards()[0])).toEqual(expected)
   })
 
+  it('an empty answer shows nothing at all; a failed first load says so', async () => {
+    await openList([])
+    expect(s.topEl().textContent!.trim()).toBe('')
+    s.unmount()
+    fakes = useFakeRuntime({ token: 'T' })
+    fakes.http.respond(PAGE_OP, { statusCode: 500, data: '' })
+    s = await openScreens(LIST, { [LIST]: List })
+    expect(s.topEl().textContent!.trim()).toBe('加载失败，请稍后再试')
+    expect(fakes.dialogs.toasts()).toEqual([])
+  })
+
   it('shows the kind and the time of each claim', async () => {
     await openList([claim(1), claim(2, { accidentType: 2, reportTime: undefined }), claim(3, { accidentType: 5 })])
     expect(texts(s.topEl(), '.claims__head > span:first-child')).toEqual(['意外类型:交通意外', '意外类型:物品损坏', '意外类型:'])
