@@ -53,8 +53,20 @@ const INFO_LIST = screen('/pages/info/infoList/infoList')
 const MINE = screen('/pages/mine/mine')
 const CERT_HUB = screen('/pages/mine/uploadPhotoid/uploadPhotoid')
 const PHOTO_FORM = screen('/pages/mine/uploadPhotoid/uploadAuntCards/uploadAuntCards')
+const WALLET = screen('/pages/mine/wallet/wallet')
+const RECORDS = screen('/pages/mine/wallet/withdrawal/withdrawal')
+const SUBSIDY = screen('/pages/mine/subsidy/subsidy')
+const SERVICE = screen('/pages/serviceOrder/serviceOrder')
+/** taps a tab of the service-order screen: every tap reloads it */
+const serviceTab = (name: string) => (page: Page) => page.locator(`${SERVICE} .tabbar__tab`, { hasText: name }).click()
 const badges = (page: Page) =>
   page.locator(`${HOME} .home__tile`).evaluateAll((tiles) => tiles.map((t) => t.textContent ?? ''))
+
+/** opens the month picker of the screen and confirms the month shown, which loads it again */
+async function sameMonth(page: Page, at: string): Promise<void> {
+  await page.locator(at).locator('.wallet__pick, .records__pick').click()
+  await page.locator(`${at} .select-date__confirm`).click()
+}
 
 const RELOADS: Reload[] = [
   {
@@ -100,6 +112,21 @@ const RELOADS: Reload[] = [
     again: (page) => viaMap(page, `${APPEALS} .oc-card`),
   },
   {
+    name: 'service orders',
+    op: 'queryOrderPageList',
+    open: '/#/pages/serviceOrder/serviceOrder?tabIndex=0',
+    rows: (page) => texts(page, `${SERVICE} .oc-card__head > span:first-child`),
+    again: serviceTab('待服务'),
+  },
+  {
+    name: 'cycle orders',
+    op: 'queryCycleOrderPageList',
+    open: '/#/pages/serviceOrder/serviceOrder?tabIndex=0',
+    prepare: serviceTab('周期单'),
+    rows: (page) => texts(page, `${SERVICE} .oc-card__head > span:first-child`),
+    again: serviceTab('周期单'),
+  },
+  {
     name: 'messages',
     op: 'querySmsList',
     open: '/#/pages/info/infoList/infoList',
@@ -121,6 +148,28 @@ const RELOADS: Reload[] = [
       await back(page)
     },
   },
+  {
+    name: 'wallet log',
+    op: 'walletAccLog',
+    open: '/#/pages/mine/wallet/wallet',
+    rows: (page) => texts(page, `${WALLET} .wallet__row-title`),
+    again: (page) => sameMonth(page, WALLET),
+  },
+  {
+    name: 'withdrawal records',
+    op: 'queryWithdrawMonthList',
+    open: '/#/pages/mine/wallet/withdrawal/withdrawal',
+    rows: (page) => texts(page, `${RECORDS} .records__time`),
+    again: (page) => sameMonth(page, RECORDS),
+  },
+  {
+    name: 'subsidy applications',
+    op: 'queryAuntFirstOrderWellApply',
+    open: '/#/pages/mine/subsidy/subsidy',
+    prepare: (page) => page.locator(SUBSIDY).getByText('查看审核', { exact: true }).click(),
+    rows: (page) => texts(page, `${SUBSIDY} .oc-card:visible .li-item__value`),
+    again: (page) => page.locator(SUBSIDY).getByText('查看审核', { exact: true }).click(),
+  },
 ]
 
 // what the app itself says of a failure, by fault
@@ -132,6 +181,9 @@ const MSG: Partial<Record<Fault, string>> = {
   wrongtype: '服务器返回的数据无法识别',
 }
 const ACTION_FAULTS = ['refuse', 'http500', 'http202', 'notjson', 'loggedout'] as const satisfies readonly Fault[]
+
+// the first screen of a fresh page builds and loads its chunks: on a busy machine that takes seconds
+const FIRST_LOAD = { timeout: 15000 }
 
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).isVisible()
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
@@ -167,6 +219,8 @@ const appealFirst = (reason: string) => async (page: Page) => {
 const LOGIN_SCREEN = screen(LOGIN)
 const BIND = screen('/pages/login/wxLogin/wxLogin')
 const PAPER = screen('/pages/mine/learn/testPaper/testPaper')
+const PRACTICE = screen('/pages/mine/learn/exercisesPaper/exercisesPaper')
+const ERRORS = screen('/pages/mine/learn/errPaper/errPaper')
 
 async function fillLogin(page: Page, at: string, code = '000000', agree = true): Promise<void> {
   await page.locator(at).getByPlaceholder('请输入手机号').fill(SEED_WORKER.phone)
@@ -181,6 +235,20 @@ async function loginWithCode(page: Page, sb: Run['sb'], at: string): Promise<voi
   const code = await vi.waitFor(() => lastCode(sb, SEED_WORKER.phone) ?? Promise.reject(new Error('no code sent')))
   await page.locator(at).getByPlaceholder('请输入验证码').fill(code)
   await page.locator(at).getByRole('button', { name: '登录', exact: true }).click()
+}
+
+/** a photo through the file chooser, then "提交" once the tap is out of the debounce of the last one */
+const SUBSIDY_PHOTO = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==', 'base64')
+async function submitSubsidy(page: Page): Promise<void> {
+  const form = top(page)
+  if (!(await form.locator('.upload__item .upload__delete').count())) {
+    const chooser = page.waitForEvent('filechooser')
+    await form.locator('.upload__add').click()
+    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: SUBSIDY_PHOTO })
+    await form.locator('.upload__delete').waitFor()
+  }
+  await page.waitForTimeout(1100)
+  await form.getByRole('button', { name: '提交' }).click()
 }
 
 const ACTIONS: Action[] = [
@@ -282,6 +350,29 @@ const ACTIONS: Action[] = [
     success: '交卷成功',
   },
   {
+    name: 'recording a practice answer',
+    op: 'doPractice',
+    open: '/#/pages/mine/learn/exercisesPaper/exercisesPaper?id=DB201',
+    act: async (page) => {
+      await page.locator(PRACTICE).locator('.qv-bar__pos', { hasText: '1/3' }).waitFor()
+      await page.locator(PRACTICE).getByRole('button', { name: '下一题' }).click()
+    },
+    failure: (fault) => MSG[fault]!,
+    success: async (page) => (await page.locator(PRACTICE).locator('.qv-bar__pos').textContent()) === '2/3',
+  },
+  {
+    name: 'removing an error-book question',
+    op: 'removeError',
+    open: '/#/pages/mine/learn/errPaper/errPaper?id=DB211',
+    act: async (page) => {
+      await page.locator(ERRORS).getByRole('button', { name: '移除本题' }).click()
+      await page.locator('.confirm-popup:visible').getByRole('button', { name: '确定' }).click()
+    },
+    failure: (fault) => MSG[fault]!,
+    // the reload's loading text takes the toast's place at once: the book has one question fewer
+    success: async (page) => (await page.locator(ERRORS).locator('.qv-bar__pos').textContent()) === '1/2',
+  },
+  {
     name: 'logging in',
     op: 'phoneLogin',
     open: '/#/pages/login/login/login',
@@ -328,6 +419,20 @@ const ACTIONS: Action[] = [
     notShown: '提交成功',
     success: '提交成功',
   },
+  ...(
+    [
+      ['applying for a praise subsidy', 'addAuntFirstOrderWellApply', '/#/pages/mine/subsidy/favorableSubsidy/favorableSubsidy?orderId=SV3001'],
+      ['applying for a travel subsidy', 'addAuntOrderTrafficWellApply', '/#/pages/mine/subsidy/trafficSubsidy/trafficSubsidy?orderId=SV3002'],
+    ] as const
+  ).map(([name, op, open]) => ({
+    name,
+    op,
+    open,
+    act: submitSubsidy,
+    failure: (fault: Fault) => MSG[fault]!,
+    notShown: '提交成功',
+    success: '提交成功',
+  })),
 ]
 const ACTION_CASES = ACTIONS.flatMap((a) => (a.faults ?? ACTION_FAULTS).map((fault) => ({ ...a, fault })))
 
@@ -363,6 +468,10 @@ const BACKGROUND: Background[] = [
       ['waiting orders at the first show', 'queryWaitOrder', '/#/pages/order/order/order', '暂无工单'],
       ['grab list at the first show', 'queryPreemptOrderList', '/#/pages/order/preempt/preempt', '暂无工单'],
       ['appeals at the first show', 'queryAuntOrderAppealList', '/#/pages/order/complaint/complaint', '暂无待申诉订单'],
+      ['subsidy orders at the first show', 'queryOrderList', '/#/pages/mine/subsidy/subsidy', '暂无数据'],
+      ['service orders at the first show', 'queryOrderPageList', '/#/pages/serviceOrder/serviceOrder?tabIndex=1', '暂无订单'],
+      ['cycle orders at the first show', 'queryCycleOrderPageList', '/#/pages/serviceOrder/serviceOrder?tabIndex=4', '暂无订单'],
+      ['child orders at the first show', 'queryCycleSubOrderPageList', '/#/pages/serviceOrder/childOrders/childOrders?id=C30001&isMom=false', '暂无数据'],
     ] as const
   ).map(([name, op, open, empty]) => ({
     name,
@@ -376,6 +485,14 @@ const BACKGROUND: Background[] = [
     op: 'querySmsList',
     open: '/#/pages/info/infoList/infoList',
     goesOn: async (page) => (await topRoute(page)) === '/pages/info/infoList/infoList' && (await page.locator('.info-row').count()) === 0,
+  },
+  {
+    name: 'wallet money at the first show',
+    op: 'walletMoneyInfo',
+    open: '/#/pages/mine/wallet/wallet',
+    goesOn: async (page) =>
+      (await texts(page, `${WALLET} .wallet__total, ${WALLET} .wallet__amount`)).join() === '0.00,0.00,0.00' &&
+      (await page.locator(`${WALLET} .wallet__row`).count()) > 0,
   },
   { name: 'push registration', op: 'registerPush', open: '/', goesOn: someBadges },
   { name: 'position report', op: 'auntlocation', open: '/', goesOn: someBadges },
@@ -475,7 +592,7 @@ describe.skipIf(noBrowser)('strange server answers', () => {
       inFresh(expect, async ({ page, sb }) => {
         await page.goto(sb.url + s.open)
         await s.prepare?.(page)
-        await expect.poll(() => s.rows(page)).not.toEqual([])
+        await expect.poll(() => s.rows(page), FIRST_LOAD).not.toEqual([])
         const before = await s.rows(page)
 
         sb.fault(urls[s.op], fault)
@@ -503,7 +620,7 @@ describe.skipIf(noBrowser)('strange server answers', () => {
       inFresh(expect, async ({ page, sb }) => {
         await page.goto(sb.url + a.open)
         await a.prepare?.(page)
-        if (a.rows) await expect.poll(() => a.rows!(page)).not.toEqual([])
+        if (a.rows) await expect.poll(() => a.rows!(page), FIRST_LOAD).not.toEqual([])
         const before = await a.rows?.(page)
 
         sb.fault(urls[a.op], a.fault)
@@ -543,7 +660,7 @@ describe.skipIf(noBrowser)('strange server answers', () => {
         if (TO_LOGIN.includes(fault)) {
           await expect.poll(() => topRoute(page)).toBe(LOGIN)
         } else {
-          await expect.poll(() => b.goesOn(page)).toBe(true)
+          await expect.poll(() => b.goesOn(page), FIRST_LOAD).toBe(true)
           expect(await page.locator('.van-toast:not(.van-toast--loading):visible, .van-dialog:visible').count()).toBe(0)
           if (b.recovers) {
             sb.fault(urls[b.op], null)

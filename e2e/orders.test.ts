@@ -26,7 +26,7 @@ describe.skipIf(noBrowser)('waiting orders and messages', () => {
     await signIn(run)
     await page.goto(sb.url + '/')
     await expect.poll(() => badge('接单')).toBe('7')
-    expect(await badge('待服务')).toBe('2')
+    expect(await badge('待服务')).toBe('3')
 
     await page.locator(HOME).locator('.home__tile', { hasText: '接单' }).click()
     const screen = page.locator(ORDERS)
@@ -58,7 +58,7 @@ describe.skipIf(noBrowser)('waiting orders and messages', () => {
     await screen.locator('.rt-bar__back').click()
     await expect.poll(routes).toEqual(['/pages/index/index'])
     await expect.poll(() => badge('接单')).toBe('5')
-    expect(await badge('待服务')).toBe('3')
+    expect(await badge('待服务')).toBe('4')
     expect(run.errors).toEqual([])
   })
 

@@ -40,21 +40,10 @@ interface PaperSection {
   questions: PaperQuestion[]
 }
 
-/** a question-bank sort of the practice or the error-book tab */
-export interface SortRow {
-  id: string
-  sortId: string
-  databankSortName: string
-  num: number
-  totalNum: number
-}
-
 export interface Learning {
   exams: ExamRecord[]
   /** papers by exam record id */
   papers: Map<string, PaperSection[]>
-  practiceSorts: SortRow[]
-  errorSorts: SortRow[]
   /** every hand-in as received, oldest first */
   handIns: unknown[]
 }
@@ -128,14 +117,6 @@ function seed(now: number): Learning {
         ],
       ],
     ]),
-    practiceSorts: [
-      { id: 'DB201', sortId: 'S20', databankSortName: '保洁基础', num: 1, totalNum: 1 },
-      { id: 'DB211', sortId: 'S21', databankSortName: '母婴护理', num: 1, totalNum: 3 },
-    ],
-    errorSorts: [
-      { id: 'DB201', sortId: 'S20', databankSortName: '保洁基础', num: 2, totalNum: 1 },
-      { id: 'DB211', sortId: 'S21', databankSortName: '母婴护理', num: 3, totalNum: 3 },
-    ],
     handIns: [],
   }
 }
@@ -169,8 +150,6 @@ function scoreOf(sections: PaperSection[], forms: unknown[]): number {
 
 export default defineOps((sb) => {
   sb.ops.set('s/exam/queryMyExam', (ctx) => ok(pageOf(learningOf(sb, requireWorker(ctx)).exams, ctx.body)))
-  sb.ops.set('s/exam/queryPracticeList', (ctx) => ok({ dataList: learningOf(sb, requireWorker(ctx)).practiceSorts }))
-  sb.ops.set('s/exam/queryErrorQuestList', (ctx) => ok({ dataList: learningOf(sb, requireWorker(ctx)).errorSorts }))
   sb.ops.set('s/exam/getPaperInfo', (ctx) => {
     const mine = learningOf(sb, requireWorker(ctx))
     const record = mine.exams.find((e) => e.id === String(ctx.body?.id))

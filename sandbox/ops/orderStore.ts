@@ -2,7 +2,7 @@
 // order (home counters, grabbing, waiting orders, service orders) goes through
 // the helpers here, so that what one operation changes the others see.
 import { refuse, type Sandbox } from '../server'
-import { SEED_WORKER } from '../auth'
+import { SEED_WORKER, type Worker } from '../auth'
 
 /** where an order stands, from the platform's point of view */
 export type OrderStatus =
@@ -43,6 +43,71 @@ export interface SandboxOrder {
   serviceBeginTime?: number
   serviceEndTime?: number
   refuseReason?: string
+  /** 0 ordinary, 1 care order */
+  type?: number
+  customerId?: string
+  /** the workers booked on the order; when absent, the owner alone over the booked window */
+  aunts?: OrderAunt[]
+  /** 0: not fully paid */
+  payState?: number
+  /** fen still to pay */
+  payAmount?: number
+  delayEndTime?: number
+  /** 1: the customer accepts the service by QR code */
+  acceptanceState?: number
+  /** 8: before-and-after photos are taken */
+  buyerType?: number
+  /** 1: the care order has customer contracts */
+  contractFlag?: number
+  /** the order's id in the contract system */
+  outOrderId?: string
+  cleanBeforeImgs?: string[]
+  cleanAfterImgs?: string[]
+}
+
+/** a worker booked on an order */
+export interface OrderAunt {
+  id: string
+  auntName: string
+  auntPhone: string
+  /** 1: the worker in charge */
+  liableFlag: number
+  bookBeginTime: number
+  bookEndTime: number
+}
+
+/** a child order of a cycle order, as its list shows it */
+export interface CycleChild {
+  id: string
+  title: string
+  bookBeginTime: number
+  bookEndTime: number
+  address: string
+  num: number
+  unitName: string
+  buyerPhone: string
+}
+
+/** a recurring order; its children are generated over the period */
+export interface CycleOrder {
+  id: string
+  auntId: string
+  title: string
+  beginDate: number
+  endDate: number
+  sonOrderNum: number
+  frequencys: { weekday: number; beginTime: string; endTime: string }[]
+  address: string
+  buyerPhone: string
+  remark: string
+  innerRemark: string
+  firstBeginDate: number
+  firstEndDate: number
+  waitNum: number
+  serviceBeginTime?: number
+  serviceEndTime?: number
+  addTime: number
+  children: CycleChild[]
 }
 
 const HOUR = 3600000
@@ -56,10 +121,11 @@ export function findOrder(sb: Sandbox, id: unknown): SandboxOrder | undefined {
   return allOrders(sb).find((o) => o.id === String(id))
 }
 
-/** a worker's orders in one status, newest first */
-export function ordersOf(sb: Sandbox, workerId: string, status: OrderStatus): SandboxOrder[] {
+/** a worker's orders in one status (or any of several), newest first */
+export function ordersOf(sb: Sandbox, workerId: string, status: OrderStatus | OrderStatus[]): SandboxOrder[] {
+  const wanted = Array.isArray(status) ? status : [status]
   return allOrders(sb)
-    .filter((o) => o.auntId === workerId && o.status === status)
+    .filter((o) => o.auntId === workerId && wanted.includes(o.status))
     .sort((a, b) => b.addTime - a.addTime)
 }
 
@@ -122,6 +188,44 @@ export function cardOf(o: SandboxOrder) {
   }
 }
 
+/** the workers booked on an order: as stored, else its owner alone over the booked window */
+export function auntsOf(sb: Sandbox, o: SandboxOrder): OrderAunt[] {
+  if (o.aunts) return o.aunts
+  // the account area keeps the workers; without it there is nobody to name
+  const owner = o.auntId ? (sb.state.workers as Map<string, Worker> | undefined)?.get(o.auntId) : undefined
+  if (!owner) return []
+  return [{ id: owner.id, auntName: owner.name, auntPhone: owner.phone, liableFlag: 1, bookBeginTime: o.bookBeginTime, bookEndTime: o.bookEndTime }]
+}
+
+/** the order as the service-order list reads it: the card and what the actions and the detail need */
+export function serviceRowOf(sb: Sandbox, o: SandboxOrder) {
+  return {
+    ...cardOf(o),
+    type: o.type ?? 0,
+    customerId: o.customerId ?? '',
+    orderAuntVOS: auntsOf(sb, o),
+    payState: o.payState ?? 1,
+    payAmount: o.payAmount ?? 0,
+    delayEndTime: o.delayEndTime,
+    acceptanceState: o.acceptanceState ?? 0,
+    buyerType: o.buyerType ?? 0,
+    contractFlag: o.contractFlag ?? 0,
+    outOrderId: o.outOrderId ?? '',
+    cleanBeforeImgs: o.cleanBeforeImgs ?? [],
+    cleanAfterImgs: o.cleanAfterImgs ?? [],
+  }
+}
+
+export function cycleOrders(sb: Sandbox, workerId: string): CycleOrder[] {
+  return ((sb.state.cycleOrders ??= []) as CycleOrder[]).filter((c) => c.auntId === workerId).sort((a, b) => b.addTime - a.addTime)
+}
+
+/** a cycle order as its list card reads it (its children travel on their own list) */
+export function cycleRowOf(c: CycleOrder) {
+  const { children: _children, auntId: _auntId, ...row } = c
+  return row
+}
+
 /** a grabbable order as any worker may see it (no customer phone or remarks before it is hers), with the riding record when the platform has a distance */
 export function grabRowOf(o: SandboxOrder) {
   const { id, title, bookBeginTime, bookEndTime, address, latitude, longitude, productNumList, productUnitNameList } = cardOf(o)
@@ -174,11 +278,144 @@ const WAITING: Seed[] = [
   { title: '收纳整理', address: '上海市青浦区城中东路6号', day: 5, hour: 14, hours: 3, num: 3, unitName: '小时', extra: { phone: '13800000007', remark: '带收纳箱' } },
 ]
 
-const OWN: (Seed & { status: OrderStatus })[] = [
+// sample photos of the place, served by the service-order area
+const PHOTO = (name: string) => '/sandbox/photos/' + name + '.svg'
+const HELPER = { id: '10002', auntName: '李阿姨', auntPhone: '13900000021' }
+
+const OWN: (Seed & { status: OrderStatus; then?: (o: SandboxOrder, now: number) => Partial<SandboxOrder> })[] = [
   { status: 'toServe', title: '日常保洁', address: '上海市浦东新区张杨路500号', day: 1, hour: 18, hours: 2, num: 2, unitName: '小时', extra: { phone: '13800000011' } },
   { status: 'toServe', title: '擦玻璃', address: '上海市浦东新区东方路1217号', day: 2, hour: 8, hours: 2, num: 1, unitName: '套', extra: { phone: '13800000012' } },
-  { status: 'inService', title: '深度保洁', address: '上海市浦东新区陆家嘴环路1000号', day: 0, hour: 8, hours: 4, num: 4, unitName: '小时', extra: { phone: '13800000013' } },
+  {
+    status: 'toServe',
+    title: '母婴护理',
+    address: '上海市浦东新区锦绣路1001弄8号',
+    day: 1,
+    hour: 9,
+    hours: 8,
+    num: 26,
+    unitName: '天',
+    extra: { type: 1, contractFlag: 1, outOrderId: 'C70001', phone: '13800000014', vipFlag: 1, requireInfo: '宝宝早产，请注意消毒' },
+  },
+  {
+    status: 'inService',
+    title: '深度保洁',
+    address: '上海市浦东新区陆家嘴环路1000号',
+    day: 0,
+    hour: 8,
+    hours: 4,
+    num: 4,
+    unitName: '小时',
+    // begun this morning with a helper, and not paid in full
+    extra: { phone: '13800000013', payWayName: '', payState: 0, payAmount: 15050, buyerType: 8 },
+    then: (o) => ({
+      serviceBeginTime: o.bookBeginTime,
+      aunts: [
+        { id: SEED_WORKER.id, auntName: SEED_WORKER.name, auntPhone: SEED_WORKER.phone, liableFlag: 1, bookBeginTime: o.bookBeginTime, bookEndTime: o.bookEndTime },
+        { ...HELPER, liableFlag: 0, bookBeginTime: o.bookBeginTime, bookEndTime: o.bookBeginTime + 5400000 },
+      ],
+    }),
+  },
+  {
+    status: 'done',
+    title: '厨房保洁',
+    address: '上海市浦东新区杨高南路399号',
+    day: 0,
+    hour: 0,
+    hours: 2,
+    num: 2,
+    unitName: '小时',
+    extra: { phone: '13800000015', acceptanceState: 1, buyerType: 8, payState: 0, payAmount: 8050, payWayName: '0', adminRemark: '客户要求验收' },
+    // ended earlier today (at the start of the day when the sandbox starts right after midnight)
+    then: (o, now) => {
+      const start = o.bookBeginTime
+      const end = Math.min(now, Math.max(start, now - 2 * HOUR))
+      return {
+        bookBeginTime: end - 2 * HOUR,
+        bookEndTime: end,
+        serviceBeginTime: end - 2 * HOUR,
+        serviceEndTime: end,
+        cleanBeforeImgs: [PHOTO('before-1'), PHOTO('before-2')],
+        cleanAfterImgs: [PHOTO('after-1')],
+      }
+    },
+  },
+  {
+    status: 'done',
+    title: '日常保洁',
+    address: '上海市浦东新区源深路288号',
+    day: -2,
+    hour: 9,
+    hours: 2,
+    num: 2,
+    unitName: '小时',
+    extra: { phone: '13800000016', acceptanceState: 1 },
+    // ended 25 hours ago: too long for the acceptance code
+    then: (_o, now) => ({ bookBeginTime: now - 27 * HOUR, bookEndTime: now - 25 * HOUR, serviceBeginTime: now - 27 * HOUR, serviceEndTime: now - 25 * HOUR }),
+  },
+  { status: 'cancelled', title: '擦玻璃', address: '上海市浦东新区浦电路438号', day: 1, hour: 14, hours: 2, num: 1, unitName: '套', extra: { phone: '13800000017' } },
 ]
+
+/** two cycle orders of the seeded worker: one with 25 children generated, one with none yet */
+function seedCycles(start: number, now: number): CycleOrder[] {
+  const phone = '13800000021'
+  const children = Array.from({ length: 25 }, (_, i): CycleChild => {
+    // Tuesdays 09:00-11:00 and Fridays 22:00-01:00 (the night shift ends on the next day)
+    const night = i % 2 === 1
+    const begin = start + (i * 3 - 30) * DAY + (night ? 22 : 9) * HOUR
+    return {
+      id: 'C30001-' + String(i + 1).padStart(2, '0'),
+      title: '周期保洁',
+      bookBeginTime: begin,
+      bookEndTime: begin + (night ? 3 : 2) * HOUR,
+      address: '上海市浦东新区花木路1500号3栋',
+      num: night ? 3 : 2,
+      unitName: '小时',
+      buyerPhone: phone,
+    }
+  })
+  return [
+    {
+      id: 'C30001',
+      auntId: SEED_WORKER.id,
+      title: '周期保洁',
+      beginDate: start - 30 * DAY,
+      endDate: start + 60 * DAY,
+      sonOrderNum: 30,
+      frequencys: [
+        { weekday: 2, beginTime: '09:00', endTime: '11:00' },
+        { weekday: 5, beginTime: '22:00', endTime: '01:00' },
+      ],
+      address: '上海市浦东新区花木路1500号3栋',
+      buyerPhone: phone,
+      remark: '每次带好吸尘器',
+      innerRemark: '',
+      firstBeginDate: children[0].bookBeginTime,
+      firstEndDate: children[0].bookEndTime,
+      waitNum: 5,
+      serviceBeginTime: now - 1800000,
+      addTime: start - HOUR,
+      children,
+    },
+    {
+      id: 'C30002',
+      auntId: SEED_WORKER.id,
+      title: '周期做饭',
+      beginDate: start + 2 * DAY,
+      endDate: start + 30 * DAY,
+      sonOrderNum: 8,
+      frequencys: [{ weekday: 6, beginTime: '17:00', endTime: '19:00' }],
+      address: '上海市浦东新区芳甸路1188弄',
+      buyerPhone: '139****0022',
+      remark: '',
+      innerRemark: '少油少盐',
+      firstBeginDate: start + 2 * DAY + 17 * HOUR,
+      firstEndDate: start + 2 * DAY + 19 * HOUR,
+      waitNum: 8,
+      addTime: start - 2 * HOUR,
+      children: [],
+    },
+  ]
+}
 
 /** fresh orders at every reset; times count from the start of today (the one in service began this morning) */
 export function seedOrders(sb: Sandbox, now = Date.now()): void {
@@ -209,8 +446,10 @@ export function seedOrders(sb: Sandbox, now = Date.now()): void {
   sb.state.orders = [
     ...GRABBABLE.map((s) => make(s, 'grabbable', null)),
     ...WAITING.map((s) => make(s, 'waiting', SEED_WORKER.id)),
-    ...OWN.map((s) => make(s, s.status, SEED_WORKER.id)),
+    ...OWN.map((s) => {
+      const o = make(s, s.status, SEED_WORKER.id)
+      return s.then ? Object.assign(o, s.then(o, now)) : o
+    }),
   ]
-  const inService = (sb.state.orders as SandboxOrder[]).find((o) => o.status === 'inService')
-  if (inService) inService.serviceBeginTime = inService.bookBeginTime
+  sb.state.cycleOrders = seedCycles(start, now)
 }

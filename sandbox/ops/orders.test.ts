@@ -24,10 +24,10 @@ describe('orders in the sandbox', () => {
   })
 
   it('counts the seeded orders and follows changes made by other areas', async () => {
-    expect(await counters()).toEqual({ state: 1, waitOrderNum: 7, waitServiceNum: 2, robOrderNum: 6, serviceNum: 1, unreadMessage: 0 })
+    expect(await counters()).toEqual({ state: 1, waitOrderNum: 7, waitServiceNum: 3, robOrderNum: 6, serviceNum: 1, unreadMessage: 0 })
     const [first] = ordersOf(box.sb, SEED_WORKER.id, 'waiting')
     setOrderStatus(box.sb, first.id, 'toServe')
-    expect(await counters()).toMatchObject({ waitOrderNum: 6, waitServiceNum: 3 })
+    expect(await counters()).toMatchObject({ waitOrderNum: 6, waitServiceNum: 4 })
   })
 
   it('pages the grab list by the request and gives the riding distance only where there is one', async () => {
@@ -51,7 +51,7 @@ describe('orders in the sandbox', () => {
     })
     expect(await call('s/order/dispatch', grab('99999'))).toMatchObject({ result: 'error', msg: '无权操作其他服务人员的数据' })
     expect(await call('s/order/dispatch', grab(SEED_WORKER.id))).toMatchObject({ result: 'ok' })
-    expect(await counters()).toMatchObject({ robOrderNum: 5, waitServiceNum: 3 })
+    expect(await counters()).toMatchObject({ robOrderNum: 5, waitServiceNum: 4 })
     const list = (await call('s/order/queryPageList', { pageNum: 0, pageSize: 10 })).data
     expect(list.dataList.map((r: any) => r.id)).not.toContain(row.id)
     // taken already, also for another worker

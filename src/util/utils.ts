@@ -4,9 +4,15 @@ import config from '@/config'
 import { $dateTime } from './dateTime'
 
 /** fen as yuan text with a fixed number of decimals */
-export function getMoney(fen: number | string | null | undefined, decimals = 2): string {
+export function getMoney(fen: unknown, decimals = 2): string {
   const n = Number(fen ?? 0)
   return ((Number.isFinite(n) ? n : 0) / 100).toFixed(decimals)
+}
+
+/** fen as yuan, a plain number without fixed decimals (150 → 1.5); not a number counts as 0 */
+export function yuanOf(fen: unknown): number {
+  const n = Number(fen ?? 0)
+  return Number.isFinite(n) ? n / 100 : 0
 }
 
 export function formatDate(instant: number, withTime?: boolean): string {
@@ -42,4 +48,4 @@ export function iosVerify(): boolean {
   return true
 }
 
-export default { getMoney, formatDate, formatTimeSlot, openWebView, openUserOrPrivacy, iosVerify }
+export default { getMoney, yuanOf, formatDate, formatTimeSlot, openWebView, openUserOrPrivacy, iosVerify }

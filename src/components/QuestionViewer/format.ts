@@ -23,6 +23,9 @@ export interface Question {
   optionVOList?: QuestionOption[]
   /** positions of the ticked options, ascending */
   userAnswer?: number[]
+  /** the correct answer's marks and its explanation (practice and error book) */
+  answer?: string[]
+  analysis?: string
   [field: string]: unknown
 }
 

@@ -42,7 +42,20 @@ const openedRoute = async () => {
   return { route: top.route, query: top.query }
 }
 
-beforeAll(() => import('./learn.vue'), 30000)
+// the screen and those it opens compile once, before the first test's clock starts
+beforeAll(
+  () =>
+    Promise.all([
+      import('./learn.vue'),
+      import('./testPaper/testPaper.vue'),
+      import('./exercisesPaper/exercisesPaper.vue'),
+      import('./exercisesPaper/exercisesPaperList.vue'),
+      import('./errPaper/errPaper.vue'),
+      import('./errPaper/errPaperList.vue'),
+      import('@/runtime/NotBuilt.vue'),
+    ]),
+  60000,
+)
 
 beforeEach(() => {
   fakes = useFakeRuntime({ token: 'T' })

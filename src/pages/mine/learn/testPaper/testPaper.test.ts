@@ -47,7 +47,7 @@ const step = async (name: '上一题' | '下一题') => {
   await settle()
 }
 
-beforeAll(() => import('./testPaper.vue'), 30000)
+beforeAll(() => Promise.all([import('./testPaper.vue'), import('../../aboutUs/aboutUs.vue')]), 60000)
 
 beforeEach(() => {
   fakes = useFakeRuntime({ token: 'T' })

@@ -1,0 +1,90 @@
+import { defineComponent, h } from 'vue'
+import { rt } from '@/runtime'
+import { navigateTo } from '@/runtime/pages'
+import { isLastPage, loadPage, type ListState } from '@/util/paging'
+import { atListEnd } from '@/util/listEnd'
+import ListStatus from '@/components/ListStatus/ListStatus.vue'
+import './learn.css'
+
+export interface BankRow {
+  id: string | number
+  name: string
+}
+
+interface BankListOptions {
+  name: string
+  /** the screen's name for its page loader */
+  loader: '_apiQueryDatabankList' | '_apiQueryErrorDatabankList'
+  load: (body: { pageNum: number; pageSize: number; id: string }) => Promise<unknown>
+  /** the screen a bank opens */
+  target: string
+}
+
+/**
+ * The banks of one sort, paged by ten in an area as tall as the window; a row
+ * opens the bank. The practice and the error book list their banks alike.
+ */
+export function defineBankList({ name, loader, load, target }: BankListOptions) {
+  return defineComponent({
+    name,
+    data() {
+      return {
+        list: [] as BankRow[],
+        pageNum: 0,
+        pageSize: 10,
+        totalCount: 0,
+        height: 0,
+        id: '',
+        loadSeq: 0,
+        listState: 'loading' as ListState,
+      }
+    },
+    onLoad(query: Record<string, string>) {
+      this.id = query.id ?? ''
+      void this.loadBanks()
+    },
+    onShow() {
+      this.height = rt.system.getSystemInfo().windowHeight
+    },
+    methods: {
+      async loadBanks(pageNum = 0, pageSize = 10, id?: string): Promise<void> {
+        const body = { pageNum, pageSize, id: id ?? this.id }
+        const rows = await loadPage<BankRow>(this, pageNum, '加载中', () => load(body), this.list)
+        if (rows) this.list = rows
+      },
+      // the screen's own name for its page loader
+      ...({
+        [loader](this: { loadBanks(pageNum?: number, pageSize?: number, id?: string): Promise<void> }, pageNum?: number, pageSize?: number, id?: string) {
+          return this.loadBanks(pageNum, pageSize, id)
+        },
+      } as object),
+      onreachBottom() {
+        if (isLastPage(this.pageNum, this.pageSize, this.totalCount)) return
+        this.pageNum += 1
+        void this.loadBanks(this.pageNum)
+      },
+      routerMeansDetails(row: BankRow) {
+        void navigateTo({ url: target + '?id=' + encodeURIComponent(row.id) })
+      },
+    },
+    render() {
+      return h(
+        'div',
+        {
+          class: 'bank-list',
+          style: { height: this.height + 'px' },
+          onScroll: (e: Event) => atListEnd(e.target as Element) && this.onreachBottom(),
+        },
+        [
+          ...this.list.map((row) =>
+            h('button', { key: row.id, type: 'button', class: 'bank-list__row', onClick: () => this.routerMeansDetails(row) }, [
+              h('span', { class: 'bank-list__name' }, row.name),
+              h('span', { class: 'learn-arrow', 'aria-hidden': 'true' }),
+            ]),
+          ),
+          this.list.length ? null : h(ListStatus, { state: this.listState === 'failed' ? 'failed' : 'loading' }),
+        ],
+      )
+    },
+  })
+}
