@@ -3,6 +3,7 @@
 // material list and the sending.
 import { defineComponent } from 'vue'
 import api from '@/api'
+import { isRecord } from '@/util/record'
 import { error as toast } from '@/api/auth'
 import { rt } from '@/runtime'
 import { $dateTime } from '@/util/dateTime'
@@ -115,12 +116,12 @@ export default defineComponent({
     _apiQueryAuntInsuranceClaim() {
       this.claimLoad = 'loading'
       api.queryAuntInsuranceClaim({ id: this.id }).then(
-        (res: InsuranceClaim | null) => {
-          if (!res || typeof res !== 'object' || Array.isArray(res)) {
+        (res: unknown) => {
+          if (!isRecord(res)) {
             this.claimLoad = 'failed'
             return
           }
-          this.fillClaim(res)
+          this.fillClaim(res as InsuranceClaim)
           this.claimLoad = 'ready'
         },
         (err: unknown) => {

@@ -1,6 +1,7 @@
 // What the certificate forms and detail screens share: the state query, the
 // stored record and days as the platform keeps them.
 import api from '@/api'
+import { isRecord } from '@/util/record'
 import { $dateTime } from '@/util/dateTime'
 
 /** the worker's certificate record; pictures are URLs, days instants */
@@ -29,7 +30,7 @@ export function stateOf(query: Record<string, string>): number {
 export async function loadCert(): Promise<AuntCert> {
   try {
     const res: unknown = await api.queryAuntCert({})
-    return res && typeof res === 'object' && !Array.isArray(res) ? (res as AuntCert) : {}
+    return isRecord(res) ? (res as AuntCert) : {}
   } catch (err) {
     console.log('queryAuntCert failed', err)
     return {}
