@@ -148,10 +148,6 @@ export default defineComponent({
       }
       Object.assign(this, lists)
     },
-    _openPopup() {
-      // the order sheet keeps its layer under its own reference
-      ;(this.$refs.orders as { $refs: { scrollselector: { open(): void } } }).$refs.scrollselector.open()
-    },
     /** the sheet closed itself before handing over the order */
     _apply(orderId: unknown) {
       this.orderId = text(orderId)

@@ -129,7 +129,8 @@ describe('accident form', () => {
     await flush()
     expect(vm().orderId).toBe('30002')
     expect(el().querySelector('.claim-form__value')!.textContent).toBe('30002')
-    expect(vm().$refs.orders.$refs.scrollselector.show).toBe(false)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(document.querySelector<HTMLElement>('.claim-orders')!.closest<HTMLElement>('.van-popup')!.style.display).toBe('none')
   })
 })
 
