@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { cpSync, createReadStream, existsSync, statSync } from 'node:fs'
 import { join, normalize, resolve, sep } from 'node:path'
@@ -43,7 +44,31 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '')
   const sandbox = env.SANDBOX_URL || 'http://127.0.0.1:8787'
   return {
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), pdfData()],
+    plugins: [
+      vue(),
+      Components({ resolvers: [VantResolver()], dts: false }),
+      // a service worker precaches the build, so that every screen (the documents before
+      // any login) opens without a network; a new build replaces the old one and reloads
+      VitePWA({
+        registerType: 'autoUpdate',
+        injectRegister: false,
+        manifest: false,
+        workbox: {
+          globPatterns: ['**/*.{js,css,html,png,svg,mp3}'],
+          // a PDF is a remote document that needs the network anyway: its viewer is not kept
+          globIgnores: ['pdfjs/**', 'assets/pdf-*', 'assets/pdf.worker*'],
+          // the new worker takes over at once, and the page reloads onto the new build
+          skipWaiting: true,
+          clientsClaim: true,
+          cleanupOutdatedCaches: true,
+          // the app routes inside its hash: only its own page falls back to the cached one,
+          // never the API, the sandbox or a document in the web view
+          navigateFallback: 'index.html',
+          navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
+        },
+      }),
+      pdfData(),
+    ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: { outDir: mode === 'e2e' ? 'dist-e2e' : 'dist', chunkSizeWarningLimit: 600 },
     server: {

@@ -574,6 +574,8 @@ describe.skipIf(noBrowser)('strange server answers', () => {
       // so that the home screen reports its position
       permissions: ['geolocation'],
       geolocation: { latitude: 39.911954, longitude: 116.377817 },
+      // the sandbox, not the app's service worker, answers every file
+      serviceWorkers: 'block',
     })
     const page = await context.newPage()
     const errors: string[] = []

@@ -57,11 +57,22 @@ export const PHONE: BrowserContextOptions = {
   locale: 'zh-CN',
 }
 
+export interface RunOptions {
+  /** the built app to serve (dist-e2e) */
+  staticDir?: string
+  /**
+   * The app's service worker is blocked unless a test asks for it: otherwise every
+   * run would precache the whole build, and the worker, not the sandbox, would
+   * answer the app's files.
+   */
+  serviceWorkers?: 'allow' | 'block'
+}
+
 /** the built app served by a fresh sandbox, in a phone-sized Chromium */
-export async function startRun(): Promise<Run> {
-  const sb = await startSandbox({ staticDir: 'dist-e2e', quiet: true })
+export async function startRun({ staticDir = 'dist-e2e', serviceWorkers = 'block' }: RunOptions = {}): Promise<Run> {
+  const sb = await startSandbox({ staticDir, quiet: true })
   const browser = await launchChromium(browserPath!)
-  const context = await browser.newContext(PHONE)
+  const context = await browser.newContext({ ...PHONE, serviceWorkers })
   const page = await context.newPage()
   const errors: string[] = []
   page.on('console', (msg) => {

@@ -24,6 +24,7 @@ export function writeSettings(mode, { force = false, root = process.cwd() } = {}
     VITE_ALIPAY_APP_ID: '2000000000000000',
     VITE_SHARE_URL: '/sandbox/share/',
     VITE_DOC_HOST: '/sandbox/doc/',
+    VITE_OSS_HOST: '/sandbox/doc/',
     VITE_ABOUT_WECHAT: 'Lumora家政',
     VITE_ABOUT_WEBSITE: 'www.lumora.example',
     VITE_ABOUT_ADDRESS: '沙箱市示例路1号',

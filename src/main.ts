@@ -24,3 +24,12 @@ void reLaunch({ url: ENTRY_PATH }).then(() => {
 
 // end-to-end tests drive runtime services directly (never in a production build)
 if (import.meta.env.MODE === 'e2e') Object.assign(window, { lumoraRuntime: rt })
+
+// the offline copy of the build (none in development), fetched once the first screen is up and the
+// page is idle; a newer build, once installed, reloads the app
+const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1))
+window.addEventListener(
+  'load',
+  () => whenIdle(() => void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }))),
+  { once: true },
+)

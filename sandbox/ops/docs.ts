@@ -1,5 +1,6 @@
 // The platform's document host in the sandbox: the agreements and the cancellation
-// notice that the app opens in its web view (VITE_DOC_HOST=/sandbox/doc/).
+// notice that the app opens in its web view (VITE_DOC_HOST=/sandbox/doc/), and the
+// worker privacy document of the object-storage host (VITE_OSS_HOST=/sandbox/doc/).
 import { defineOps } from '../server'
 
 const PREFIX = '/sandbox/doc/ovanta/doc/file/'
@@ -11,6 +12,7 @@ const page = (title: string, text: string) =>
 export const DOCS: Record<string, string> = {
   'yhxy.htm': page('用户协议', '沙箱示例文档：Lumora用户协议。'),
   'ayys.htm': page('隐私政策', '沙箱示例文档：Lumora隐私政策。'),
+  'aunt-privacy.html': page('服务人员隐私政策', '沙箱示例文档：Lumora服务人员隐私政策。'),
   'Lumora账户注销须知.html': page('Lumora账户注销须知', '沙箱示例文档：账户注销后，账户信息将被清空且无法恢复。'),
 }
 

@@ -85,6 +85,8 @@ const config = {
   },
   /** the platform's document host, ends in "/" */
   docHost: doc,
+  /** the object-storage host of the worker privacy document */
+  ossHost: host(env.VITE_OSS_HOST),
   auntDefaultImg: doc + 'ovanta/doc/img/aunt-default.png',
   shopDefaultImg: doc + 'ovanta/doc/img/shop-default.png',
   customerDefaultImg: doc + 'ovanta/doc/img/customer-default.png',
