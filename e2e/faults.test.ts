@@ -234,6 +234,7 @@ const BIND = screen('/pages/login/wxLogin/wxLogin')
 const PAPER = screen('/pages/mine/learn/testPaper/testPaper')
 const PRACTICE = screen('/pages/mine/learn/exercisesPaper/exercisesPaper')
 const ERRORS = screen('/pages/mine/learn/errPaper/errPaper')
+const TRAIN = screen('/pages/mine/train/train')
 
 async function fillLogin(page: Page, at: string, code = '000000', agree = true): Promise<void> {
   await page.locator(at).getByPlaceholder('请输入手机号').fill(SEED_WORKER.phone)
@@ -384,6 +385,24 @@ const ACTIONS: Action[] = [
     failure: (fault) => MSG[fault]!,
     // the reload's loading text takes the toast's place at once: the book has one question fewer
     success: async (page) => (await page.locator(ERRORS).locator('.qv-bar__pos').textContent()) === '1/2',
+  },
+  {
+    name: 'signing in to a training lesson',
+    op: 'trainPlanSign',
+    open: '/#/pages/mine/train/train',
+    rows: (page) => texts(page, `${TRAIN} .train-card__name`),
+    act: async (page) => {
+      await page.locator(TRAIN).locator('.train-card').first().getByRole('button', { name: '签到' }).click()
+      const ok = page.locator('.train-sign').getByRole('button', { name: '确定' })
+      // waits for the place of the position
+      await vi.waitFor(async () => {
+        if (await ok.isDisabled()) throw new Error('still locating')
+      })
+      await ok.click()
+    },
+    failure: (fault) => MSG[fault]!,
+    notShown: '签到成功',
+    success: '签到成功',
   },
   {
     name: 'logging in',

@@ -33,6 +33,7 @@ export function writeSettings(mode, { force = false, root = process.cwd() } = {}
     VITE_ABOUT_FOOTER_2: 'Copyright © Lumora',
     VITE_PUSH_HOST: '/sandbox/',
     VITE_GEO_HOST: '/sandbox/',
+    VITE_MAP_WEB_HOST: '/sandbox/mapweb/',
   }
   if (existsSync(envFile) && !force) {
     // an older settings file gets the settings added since; its keys stay

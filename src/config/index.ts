@@ -75,6 +75,8 @@ const config = {
   shareUrl: env.VITE_SHARE_URL ?? '',
   /** the review-version service asked on iOS; empty asks nothing */
   reviewHost: host(env.VITE_REVIEW_HOST),
+  /** the map web service (reverse geocoding of the training sign-in); empty asks nothing */
+  mapWebHost: host(env.VITE_MAP_WEB_HOST),
   /** the operator's contact rows and footer lines of the about screen */
   about: {
     wechat: env.VITE_ABOUT_WECHAT ?? '',

@@ -52,6 +52,8 @@ beforeAll(
       import('./exercisesPaper/exercisesPaperList.vue'),
       import('./errPaper/errPaper.vue'),
       import('./errPaper/errPaperList.vue'),
+      import('./means/meansSearch/meansSearch.vue'),
+      import('./means/meansList/meansList.vue'),
       import('@/runtime/NotBuilt.vue'),
     ]),
   60000,

@@ -11,20 +11,23 @@ export interface BankRow {
   name: string
 }
 
-interface BankListOptions {
+interface BankListOptions<K extends string> {
   name: string
   /** the screen's name for its page loader */
-  loader: '_apiQueryDatabankList' | '_apiQueryErrorDatabankList'
-  load: (body: { pageNum: number; pageSize: number; id: string }) => Promise<unknown>
-  /** the screen a bank opens */
+  loader: '_apiQueryDatabankList' | '_apiQueryErrorDatabankList' | '_apiQueryMeansPageList'
+  /** the query value that names the list (a sort, a class), sent under the same name */
+  key: K
+  load: (body: { pageNum: number; pageSize: number } & Record<K, string>) => Promise<unknown>
+  /** the screen a row opens, with the row's id */
   target: string
 }
 
 /**
- * The banks of one sort, paged by ten in an area as tall as the window; a row
- * opens the bank. The practice and the error book list their banks alike.
+ * The rows of one sort or class, paged by ten in an area as tall as the
+ * window; a row opens its bank or material. The practice, the error book and
+ * the library list them alike.
  */
-export function defineBankList({ name, loader, load, target }: BankListOptions) {
+export function defineBankList<K extends string>({ name, loader, key, load, target }: BankListOptions<K>) {
   return defineComponent({
     name,
     data() {
@@ -40,7 +43,7 @@ export function defineBankList({ name, loader, load, target }: BankListOptions) 
       }
     },
     onLoad(query: Record<string, string>) {
-      this.id = query.id ?? ''
+      this.id = query[key] ?? ''
       void this.loadBanks()
     },
     onShow() {
@@ -48,7 +51,7 @@ export function defineBankList({ name, loader, load, target }: BankListOptions) 
     },
     methods: {
       async loadBanks(pageNum = 0, pageSize = 10, id?: string): Promise<void> {
-        const body = { pageNum, pageSize, id: id ?? this.id }
+        const body = { pageNum, pageSize, [key]: id ?? this.id } as { pageNum: number; pageSize: number } & Record<K, string>
         const rows = await loadPage<BankRow>(this, pageNum, '加载中', () => load(body), this.list)
         if (rows) this.list = rows
       },

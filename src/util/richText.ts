@@ -1,0 +1,34 @@
+import DOMPurify from 'dompurify'
+
+/** the accent colour of a search hit */
+const HIT_STYLE = 'color:#f76707'
+
+/**
+ * Colours the first occurrence of `needle` (exact, case-sensitive) in the text
+ * of safe markup. Only text nodes are searched, so the search text can never
+ * cut or change a tag, and it goes in as text.
+ */
+export function highlightFirst(safeMarkup: string, needle?: string | null): string {
+  if (!needle) return safeMarkup
+  // a template's content is inert: nothing in it loads or runs while it is worked on
+  const template = document.createElement('template')
+  template.innerHTML = safeMarkup
+  const walker = document.createTreeWalker(template.content, NodeFilter.SHOW_TEXT)
+  for (let n = walker.nextNode() as Text | null; n; n = walker.nextNode() as Text | null) {
+    const at = (n.nodeValue ?? '').indexOf(needle)
+    if (at < 0) continue
+    const hit = n.splitText(at)
+    hit.splitText(needle.length)
+    const span = document.createElement('span')
+    span.setAttribute('style', HIT_STYLE)
+    span.textContent = hit.nodeValue
+    hit.replaceWith(span)
+    break
+  }
+  return template.innerHTML
+}
+
+/** markup from the server made safe to show, with the first search hit coloured */
+export function richText(markup: unknown, highlight?: string | null): string {
+  return highlightFirst(DOMPurify.sanitize(typeof markup === 'string' ? markup : ''), highlight)
+}
