@@ -5,6 +5,7 @@ import { startSandbox, type Fault } from '../sandbox/server'
 import urls from '../src/api/urls'
 import { SEED_WORKER } from '../sandbox/auth'
 import { lastCode } from '../sandbox/ops/account'
+import { payoutOf } from '../sandbox/ops/withdraw'
 import { certsOf } from '../sandbox/ops/certs'
 
 // Every screen that talks to the server, while one of its operations answers
@@ -58,6 +59,34 @@ const CLAIM_DETAILS = screen('/pages/mine/insurance/insuranceDetails/insuranceDe
 const WALLET = screen('/pages/mine/wallet/wallet')
 const RECORDS = screen('/pages/mine/wallet/withdrawal/withdrawal')
 const SUBSIDY = screen('/pages/mine/subsidy/subsidy')
+const CASH = screen('/pages/mine/wallet/cashwithdrawal/cashwithdrawal')
+const CASH_OPEN = '/#/pages/mine/wallet/cashwithdrawal/cashwithdrawal'
+const cashWay = (page: Page, title: string) => page.locator(`${CASH} .cash__way`, { hasText: title })
+/** the withdrawal screen shows again: through the WeChat binding and back */
+async function cashAgain(page: Page): Promise<void> {
+  await cashWay(page, '微信提现').click()
+  await page.locator(screen('/pages/mine/wallet/cashwithdrawal/wechat/wechat')).waitFor()
+  await back(page)
+}
+/** binds Alipay in the sandbox and lets the withdrawal screen ask again */
+async function aliBound(page: Page, sb: Run['sb']): Promise<void> {
+  payoutOf(sb, SEED_WORKER.id).ali = { aliAccount: '13912345678', realName: '王芳' }
+  await cashAgain(page)
+  await cashWay(page, '支付宝提现').locator('.cash__radio').waitFor()
+}
+const unbindAli = async (page: Page) => {
+  await page.locator(CASH).getByRole('button', { name: '解绑提现方式' }).click()
+  await page.locator(`${CASH} .cash__sheet-item`, { hasText: '支付宝' }).click()
+  await page.locator(`${CASH} .confirm-popup__btn`, { hasText: '确定' }).click()
+}
+/** fills a binding screen's inputs in order and taps "提交" */
+const bindWith = (...values: string[]) => async (page: Page) => {
+  const inputs = top(page).locator('.bind-form__input')
+  for (const [i, v] of values.entries()) await inputs.nth(i).fill(v)
+  await top(page).getByRole('button', { name: '提交' }).click()
+}
+const tapBindSubmit = (page: Page) => top(page).getByRole('button', { name: '提交' }).click()
+const backHome = async (page: Page) => (await topRoute(page)) === '/pages/index/index'
 const SERVICE = screen('/pages/serviceOrder/serviceOrder')
 /** taps a tab of the service-order screen: every tap reloads it */
 const serviceTab = (name: string) => (page: Page) => page.locator(`${SERVICE} .tabbar__tab`, { hasText: name }).click()
@@ -182,6 +211,20 @@ const RELOADS: Reload[] = [
       await page.locator(CLAIM_DETAILS).waitFor()
       await back(page)
     },
+  },
+  {
+    name: 'withdrawal accounts',
+    op: 'QueryConf',
+    open: CASH_OPEN,
+    rows: (page) => texts(page, `${CASH} .cash__way-bind, ${CASH} .cash__way-status`),
+    again: cashAgain,
+  },
+  {
+    name: 'withdrawable balance',
+    op: 'QueryBalance',
+    open: CASH_OPEN,
+    rows: async (page) => (await texts(page, `${CASH} .cash__balance`)).filter(Boolean),
+    again: cashAgain,
   },
 ]
 
@@ -474,6 +517,60 @@ const ACTIONS: Action[] = [
     failure: (fault) => MSG[fault]!,
     notShown: '收款成功',
     success: '收款成功',
+  },
+  {
+    name: 'applying for a withdrawal',
+    op: 'applyWithdrawal',
+    open: CASH_OPEN,
+    act: async (page, sb) => {
+      await aliBound(page, sb)
+      await cashWay(page, '支付宝提现').locator('.cash__radio').check()
+      await page.locator(CASH).getByPlaceholder('请输入提现金额').fill('1.15')
+      await page.locator(CASH).getByRole('button', { name: '提现申请' }).click()
+    },
+    retry: (page) => page.locator(CASH).getByRole('button', { name: '提现申请' }).click(),
+    failure: () => null,
+    success: async (page) => (await topRoute(page)) === '/pages/mine/wallet/cashwithdrawal/applicationstatus/applicationstatus',
+  },
+  {
+    name: 'unbinding Alipay',
+    op: 'UnBindAli',
+    open: CASH_OPEN,
+    act: async (page, sb) => {
+      await aliBound(page, sb)
+      await unbindAli(page)
+    },
+    retry: unbindAli,
+    failure: () => null,
+    success: async (page) => (await page.locator(`${CASH} .cash__way-bind`).count()) === 3,
+  },
+  {
+    name: 'binding WeChat',
+    op: 'bindWechat',
+    open: '/#/pages/mine/wallet/cashwithdrawal/wechat/wechat',
+    act: bindWith('王芳'),
+    retry: tapBindSubmit,
+    failure: () => null,
+    success: backHome,
+  },
+  {
+    name: 'binding Alipay',
+    op: 'bindAli',
+    open: '/#/pages/mine/wallet/cashwithdrawal/vector/vector',
+    act: bindWith('13912345678', '王芳'),
+    retry: tapBindSubmit,
+    failure: () => null,
+    success: backHome,
+  },
+  {
+    name: 'binding a bank card',
+    op: 'bindBank',
+    open: '/#/pages/mine/wallet/cashwithdrawal/blankcard/blankcard',
+    act: bindWith('6222020200112233445', '王芳', '13800138000'),
+    retry: tapBindSubmit,
+    // its message stays the platform's default 1500 ms, often gone before the walk looks; the unit tests hold it
+    failure: () => null,
+    success: backHome,
   },
 ]
 const ACTION_CASES = ACTIONS.flatMap((a) => (a.faults ?? ACTION_FAULTS).map((fault) => ({ ...a, fault })))

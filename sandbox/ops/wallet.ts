@@ -72,6 +72,26 @@ function post(ledger: Ledger, title: string, amount: number, at: number): LogEnt
   return entry
 }
 
+function wholeFen(amount: unknown): number {
+  if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount <= 0) return refuse('金额不正确')
+  return amount
+}
+
+/** spending from the withdrawable balance; refused when it does not cover the amount */
+export function debit(ledger: Ledger, amount: unknown, title: string, at = Date.now()): LogEntry {
+  if (wholeFen(amount) > ledger.balance) refuse('可提金额不足')
+  return post(ledger, title, -(amount as number), at)
+}
+
+/** a withdrawal application: the amount leaves the balance and is frozen until the platform reviews it */
+export function withdraw(ledger: Ledger, amount: number, wayId: number, at = Date.now()): Withdrawal {
+  debit(ledger, amount, '提现', at)
+  ledger.frozen += amount
+  const row: Withdrawal = { id: newId(ledger, 'W'), addTime: at, amount, applyState: 0, wayId }
+  ledger.withdrawals.unshift(row)
+  return row
+}
+
 // the log of a month, as [day of the month, hour, title, fen]
 const SAMPLE_LOG: [number, number, string, number][] = [
   [2, 11, '服务收入-日常保洁', 15000],
