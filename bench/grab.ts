@@ -1,35 +1,34 @@
-// Tap on the home tile "抢单" → the first grab card on screen, for a signed-in worker.
-import { signIn } from '../e2e/harness'
-import type { Measure } from './lib'
+// A touch tap on the home tile "抢单" → the frame that shows the first grab card, for a signed-in worker.
+import { HOME_COUNTER, type Bench } from './lib'
 
 // the deferred dialog controls have loaded by then, as they have when a worker taps
 const SETTLE_MS = 1500
 
-export const grabFirstCard: Measure = {
-  name: 'tap on 抢单 → first grab card shown',
-  unit: 'ms',
-  async sample(bench) {
-    const page = await bench.page()
-    await signIn({ sb: bench.sb, page })
-    await page.goto(bench.sb.url + '/')
-    await page.locator('.home__tile', { hasText: '抢单' }).locator('.home__badge').waitFor()
-    await page.waitForTimeout(SETTLE_MS)
-    const ms = await page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          const tile = [...document.querySelectorAll<HTMLElement>('.home__tile')].find((t) => t.textContent?.includes('抢单'))!
+export async function tapToFirstCard(bench: Bench): Promise<number> {
+  const page = await bench.page({ signedIn: true })
+  await page.goto(bench.sb.url + '/')
+  await page.locator(HOME_COUNTER).first().waitFor()
+  await page.waitForTimeout(SETTLE_MS)
+  await page.evaluate(() => {
+    const w = window as unknown as { __tapToCard?: Promise<number> }
+    w.__tapToCard = new Promise((resolve) => {
+      document.addEventListener(
+        'touchstart',
+        () => {
           const start = performance.now()
           const seen = new MutationObserver(() => {
             if (!document.querySelector('.preempt__card')) return
             seen.disconnect()
-            // the frame that paints it
             requestAnimationFrame(() => resolve(performance.now() - start))
           })
           seen.observe(document.body, { childList: true, subtree: true })
-          tile.click()
-        }),
-    )
-    await page.close()
-    return ms
-  },
+        },
+        { capture: true, once: true },
+      )
+    })
+  })
+  await page.locator('.home__tile', { hasText: '抢单' }).tap()
+  const ms = await page.evaluate(() => (window as unknown as { __tapToCard: Promise<number> }).__tapToCard)
+  await page.close()
+  return ms
 }

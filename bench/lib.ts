@@ -1,30 +1,38 @@
-// Shared plumbing of the benchmarks: the built app on a fresh sandbox, and
-// phone-sized Chromium pages with a slowed-down CPU.
-import { gzipSync } from 'node:zlib'
+// Shared plumbing of the benchmarks: the built app on a fresh sandbox beside a
+// blank Vue page, phone-sized Chromium pages with a slowed-down CPU and, when
+// asked, a slow phone network.
 import type { Browser, Page } from 'playwright-core'
-import { PHONE, findChromium, launchChromium } from '../e2e/harness'
+import { PHONE, findChromium, launchChromium, signedInState } from '../e2e/harness'
 import { startSandbox, type Sandbox } from '../sandbox/server'
 import '../sandbox/ops/index'
 
+export const CPU_THROTTLE = 4
+
+/** a slow phone network as Lighthouse throttles it: round trip in ms, throughput in bytes per second */
+export const SLOW_NETWORK = { latency: 562.5, downloadThroughput: 1_474_560 / 8, uploadThroughput: 675_000 / 8 }
+
+export const HOME_TILE = 'section[data-route="/pages/index/index"] .home__tile'
+export const HOME_COUNTER = 'section[data-route="/pages/index/index"] .home__badge'
+export const BLANK_TITLE = '.blank-title'
+
+export interface PageOptions {
+  cpu?: number
+  slowNetwork?: boolean
+  /** the seeded worker's token in the page's storage before the app opens */
+  signedIn?: boolean
+}
+
 export interface Bench {
   sb: Sandbox
+  /** the blank Vue page, built with the same tools and served the same way */
+  blankUrl: string
   browser: Browser
-  /** a new page in a fresh context (empty storage), CPU slowed by `throttle` */
-  page(throttle?: number): Promise<Page>
+  /** a new page in a fresh context (empty storage and cache) */
+  page(options?: PageOptions): Promise<Page>
   close(): Promise<void>
 }
 
-export interface Measure {
-  name: string
-  unit: string
-  /** one sample; the runner repeats it and reports the median */
-  sample(bench: Bench): Promise<number>
-}
-
-export const CPU_THROTTLE = 4
-
-/** builds the blank Vue page with the same tools and serves it, for the yardstick */
-export async function startBlank(): Promise<Sandbox> {
+async function startBlank(): Promise<Sandbox> {
   const { build } = await import('vite')
   const { default: vue } = await import('@vitejs/plugin-vue')
   await build({ root: 'bench/blank', configFile: false, logLevel: 'silent', plugins: [vue()], build: { outDir: '../../dist-bench-blank', emptyOutDir: true } })
@@ -34,68 +42,59 @@ export async function startBlank(): Promise<Sandbox> {
 export async function startBench(): Promise<Bench> {
   const executablePath = findChromium()
   if (!executablePath) throw new Error('the benchmarks need Chromium: none on PATH and no CHROMIUM_PATH')
-  const sb = await startSandbox({ staticDir: 'dist-e2e', quiet: true })
-  const browser = await launchChromium(executablePath)
+  const [sb, blank, browser] = await Promise.all([startSandbox({ staticDir: 'dist-e2e', quiet: true }), startBlank(), launchChromium(executablePath)])
   return {
     sb,
+    blankUrl: blank.url + '/',
     browser,
-    async page(throttle = CPU_THROTTLE) {
-      const context = await browser.newContext(PHONE)
+    async page({ cpu = CPU_THROTTLE, slowNetwork = false, signedIn = false } = {}) {
+      // both the home screen and the blank page open from a blank tab
+      const context = await browser.newContext({ ...PHONE, storageState: signedIn ? signedInState(sb) : undefined })
       const page = await context.newPage()
-      const cdp = await context.newCDPSession(page)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle })
       page.on('close', () => void context.close())
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
+      if (slowNetwork) {
+        await cdp.send('Network.enable')
+        await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_NETWORK })
+      }
       return page
     },
     async close() {
       await browser.close()
-      await sb.close()
+      await Promise.all([sb.close(), blank.close()])
     },
   }
 }
 
 /**
- * Opens the address and answers the milliseconds from navigation start to the
- * frame that first shows an element matching the selector, as the page itself
- * saw it (a watcher installed before any script of the page runs).
+ * Opens the address and answers, for each selector, the milliseconds from
+ * navigation start to the frame that first shows an element matching it, as
+ * the page itself saw it (a watcher installed before any script of the page).
  */
-export async function timeToShown(page: Page, url: string, selector: string): Promise<number> {
-  await page.addInitScript((sel: string) => {
-    const w = window as unknown as { __shownAt?: Promise<number> }
-    w.__shownAt = new Promise((resolve) => {
+export async function timesToShown<K extends string>(page: Page, url: string, selectors: Record<K, string>): Promise<Record<K, number>> {
+  await page.addInitScript((wanted: Record<string, string>) => {
+    const w = window as unknown as { __shown?: Promise<Record<string, number>> }
+    w.__shown = new Promise((resolve) => {
+      const times: Record<string, number> = {}
+      const waiting = new Set(Object.keys(wanted))
       const seen = new MutationObserver(() => {
-        if (!document.querySelector(sel)) return
-        seen.disconnect()
-        requestAnimationFrame(() => resolve(performance.now()))
+        for (const key of [...waiting]) {
+          if (!document.querySelector(wanted[key])) continue
+          waiting.delete(key)
+          // the frame that paints it
+          requestAnimationFrame(() => {
+            times[key] = performance.now()
+            if (Object.keys(times).length === Object.keys(wanted).length) resolve(times)
+          })
+        }
+        if (!waiting.size) seen.disconnect()
       })
       seen.observe(document, { childList: true, subtree: true, characterData: true })
     })
-  }, selector)
+  }, selectors as Record<string, string>)
   await page.goto(url)
-  return page.evaluate(() => (window as unknown as { __shownAt: Promise<number> }).__shownAt)
-}
-
-export const HOME_TITLE = 'section[data-route="/pages/index/index"] .rt-bar__title'
-
-/** JS and CSS the browser fetched for the first screen, raw and gzipped */
-export async function firstScreenBytes(bench: Bench): Promise<{ js: number; jsGzip: number; css: number; cssGzip: number }> {
-  const page = await bench.page(1)
-  const bodies: Promise<{ url: string; body: Buffer }>[] = []
-  let shown = false
-  page.on('response', (res) => {
-    if (!shown && /\.(js|css)$/.test(new URL(res.url()).pathname)) bodies.push(res.body().then((body) => ({ url: res.url(), body })))
-  })
-  await page.goto(bench.sb.url + '/')
-  await page.locator(HOME_TITLE).waitFor()
-  shown = true
-  const sizes = { js: 0, jsGzip: 0, css: 0, cssGzip: 0 }
-  for (const { url, body } of await Promise.all(bodies)) {
-    const kind = url.endsWith('.css') ? 'css' : 'js'
-    sizes[kind] += body.length
-    sizes[`${kind}Gzip`] += gzipSync(body, { level: 9 }).length
-  }
-  await page.close()
-  return sizes
+  return page.evaluate(() => (window as unknown as { __shown: Promise<Record<string, number>> }).__shown) as Promise<Record<K, number>>
 }
 
 export function median(values: number[]): number {

@@ -92,22 +92,32 @@ export async function startRun({ staticDir = 'dist-e2e', serviceWorkers = 'block
   }
 }
 
+/** the app's storage of a signed-in worker: the browser store keeps each value as JSON {v: value} under "lm:<key>" */
+function signedInEntries(sb: Sandbox, workerId: string): { token: string; user: Worker; entries: { name: string; value: string }[] } {
+  const user = workerOf(sb, workerId)
+  if (!user) throw new Error('no such worker in the sandbox: ' + workerId)
+  const token = issueToken(sb, workerId)
+  const entries = [
+    { name: 'lm:token', value: JSON.stringify({ v: token }) },
+    { name: 'lm:userinfo', value: JSON.stringify({ v: user }) },
+  ]
+  return { token, user: { ...user }, entries }
+}
+
 /**
  * Logs the seeded worker in without the login screen: issues a token and puts
  * it with the user record into the app's storage. Call before opening the app.
  */
 export async function signIn(run: Pick<Run, 'sb' | 'page'>, workerId: string = SEED_WORKER.id): Promise<{ token: string; user: Worker }> {
-  const user = workerOf(run.sb, workerId)
-  if (!user) throw new Error('no such worker in the sandbox: ' + workerId)
-  const token = issueToken(run.sb, workerId)
+  const { token, user, entries } = signedInEntries(run.sb, workerId)
   if (!run.page.url().startsWith(run.sb.url)) await run.page.goto(run.sb.url + '/sandbox/blank')
-  // the browser store keeps each value as JSON {v: value} under "lm:<key>"
-  await run.page.evaluate(
-    ([t, u]) => {
-      localStorage.setItem('lm:token', JSON.stringify({ v: t }))
-      localStorage.setItem('lm:userinfo', JSON.stringify({ v: u }))
-    },
-    [token, { ...user }] as const,
-  )
-  return { token, user: { ...user } }
+  await run.page.evaluate((list) => {
+    for (const { name, value } of list) localStorage.setItem(name, value)
+  }, entries)
+  return { token, user }
+}
+
+/** the same signed-in storage as a context's starting state, for a first load that starts from a blank tab */
+export function signedInState(sb: Sandbox, workerId: string = SEED_WORKER.id): NonNullable<BrowserContextOptions['storageState']> {
+  return { cookies: [], origins: [{ origin: sb.url, localStorage: signedInEntries(sb, workerId).entries }] }
 }

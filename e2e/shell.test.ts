@@ -26,4 +26,27 @@ describe.skipIf(noBrowser)('app shell', () => {
     expect(new URL(page.url()).hash).toBe('#/pages/index/index')
     expect(run.errors).toEqual([])
   })
+
+  it('fetches every script and stylesheet of the first screen from the page itself, none after the entry has run', async () => {
+    const { context, sb } = run
+    const page = await context.newPage()
+    await page.goto(sb.url + '/')
+    await page.locator('section[data-route="/pages/index/index"] .home__tile').first().waitFor()
+    await page.waitForLoadState('load')
+    // what the page asked for while loading; what it asks for later on purpose (dialogs, the offline copy) comes after
+    const asked = await page.evaluate(() => {
+      const { loadEventStart } = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < loadEventStart && /\.(js|css)$/.test(new URL(e.name).pathname))
+        .map((e) => new URL(e.name).pathname)
+    })
+    const html = await (await fetch(sb.url + '/')).text()
+    const named = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1])
+    // the entry, the home screen's chunk and both stylesheets
+    expect(named.length).toBeGreaterThanOrEqual(4)
+    expect(asked.length).toBeGreaterThanOrEqual(4)
+    expect(asked.filter((path) => !named.includes(path))).toEqual([])
+    await page.close()
+  })
 })

@@ -1,7 +1,8 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
-import { existsSync, readFileSync, statSync } from 'node:fs'
+import { existsSync, statSync } from 'node:fs'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import type { AddressInfo } from 'node:net'
+import { sendFile } from './static'
 
 export interface Envelope {
   result: string
@@ -184,7 +185,7 @@ export async function startSandbox(options: SandboxOptions = {}, mods: Module[] 
       }
       return send(res, await extra({ body, workerId: null, req, url, res }))
     }
-    return serveStatic(url.pathname, res)
+    return serveStatic(url.pathname, req, res)
   }
 
   /** POST {path, kind, ms?, fault?} sets a fault (kind null clears the path's); DELETE clears every fault */
@@ -253,7 +254,7 @@ export async function startSandbox(options: SandboxOptions = {}, mods: Module[] 
     res.writeHead(200, { 'Content-Type': 'application/json;charset=utf-8' }).end(JSON.stringify(out))
   }
 
-  function serveStatic(pathname: string, res: ServerResponse): void {
+  function serveStatic(pathname: string, req: IncomingMessage, res: ServerResponse): void {
     if (!options.staticDir) return void res.writeHead(404).end()
     const root = resolve(options.staticDir)
     let decoded: string
@@ -266,7 +267,9 @@ export async function startSandbox(options: SandboxOptions = {}, mods: Module[] 
     // inside the directory itself, not a sibling that shares its name as a prefix
     if (file !== root && !file.startsWith(root + sep)) return void res.writeHead(403).end()
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html')
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file))
+    // the build names everything under assets/ by its content
+    const hashed = file.startsWith(join(root, 'assets') + sep)
+    sendFile(req, res, file, TYPES[extname(file)] ?? 'application/octet-stream', hashed)
   }
 
   await new Promise<void>((res) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', res))

@@ -2,6 +2,7 @@ import './runtime/boot'
 import { createApp } from 'vue'
 import App from './App.vue'
 import { installPages } from './runtime/plugin'
+import { afterPaint } from './runtime/afterPaint'
 import { installHistory, startRoute } from './runtime/history'
 import { installRoutes, navigateTo, reLaunch } from './runtime/pages'
 import { ENTRY_PATH, loaderOf, routes } from './routes'
@@ -16,11 +17,15 @@ installRoutes(routes, loaderOf)
 app.mount('#app')
 
 const asked = startRoute()
-void reLaunch({ url: ENTRY_PATH }).then(() => {
-  installHistory()
-  // a screen asked for by its address opens above the entry screen
-  if (asked && asked !== ENTRY_PATH) void navigateTo({ url: asked })
-})
+void reLaunch({ url: ENTRY_PATH }).then(() =>
+  // the history calls cost a few milliseconds each on a slow phone: after the
+  // entry screen's first frame, not before it
+  afterPaint(() => {
+    installHistory()
+    // a screen asked for by its address opens above the entry screen
+    if (asked && asked !== ENTRY_PATH) void navigateTo({ url: asked })
+  }),
+)
 
 // end-to-end tests drive runtime services directly (never in a production build)
 if (import.meta.env.MODE === 'e2e') Object.assign(window, { lumoraRuntime: rt })

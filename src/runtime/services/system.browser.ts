@@ -8,8 +8,15 @@ function detect(forced: string | undefined): Platform {
 
 export function createBrowserSystem(store: KeyValueStore, forcedPlatform?: string): System {
   const platform = detect(forcedPlatform)
+  // reading the window's size forces a layout, and every API request asks for
+  // the system: read it once, and again after the window has changed
+  let size: { width: number; height: number } | null = null
+  window.addEventListener('resize', () => (size = null))
   return {
-    getSystemInfo: () => systemInfoFor(platform, window.innerWidth, window.innerHeight),
+    getSystemInfo: () => {
+      size ??= { width: window.innerWidth, height: window.innerHeight }
+      return systemInfoFor(platform, size.width, size.height)
+    },
     // kept beside the app's own keys under a name no screen uses
     deviceUuid: () => keptId(store, '__device_uuid', () => crypto.randomUUID()),
   }
