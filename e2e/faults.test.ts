@@ -278,6 +278,9 @@ const PAPER = screen('/pages/mine/learn/testPaper/testPaper')
 const PRACTICE = screen('/pages/mine/learn/exercisesPaper/exercisesPaper')
 const ERRORS = screen('/pages/mine/learn/errPaper/errPaper')
 const TRAIN = screen('/pages/mine/train/train')
+const CONTRACTS = screen('/pages/mine/electronicContract/electronicContract')
+const RELIEVE = screen('/pages/mine/electronicContract/relieveContract/relieveContract')
+const MATERIALS = screen('/pages/mine/materials/materials')
 
 async function fillLogin(page: Page, at: string, code = '000000', agree = true): Promise<void> {
   await page.locator(at).getByPlaceholder('请输入手机号').fill(SEED_WORKER.phone)
@@ -446,6 +449,52 @@ const ACTIONS: Action[] = [
     failure: (fault) => MSG[fault]!,
     notShown: '签到成功',
     success: '签到成功',
+  },
+  {
+    name: 'withdrawing a contract termination',
+    op: 'revokeDismissSign',
+    open: '/#/pages/mine/electronicContract/electronicContract',
+    rows: (page) => texts(page, `${CONTRACTS} .contract-card__title`),
+    act: async (page) => {
+      await page.locator(CONTRACTS).locator('.contract-card', { hasText: 'HT20260004' }).getByRole('button', { name: '撤销申请' }).click()
+      await page.locator('.confirm-popup:visible').getByRole('button', { name: '确定' }).click()
+    },
+    failure: (fault) => MSG[fault]!,
+    notShown: '撤销成功',
+    success: '撤销成功',
+  },
+  {
+    name: 'asking to end a contract',
+    op: 'dismissSign',
+    open: '/#/pages/mine/electronicContract/relieveContract/relieveContract?id=EC7003',
+    act: async (page) => {
+      await page.locator(RELIEVE).getByRole('button', { name: /离职时间/ }).click()
+      await page.locator('.select-date').getByText('确定').click()
+      await page.locator(RELIEVE).getByRole('button', { name: '解除协议申请' }).click()
+    },
+    retry: (page) => page.locator(RELIEVE).getByRole('button', { name: '解除协议申请' }).click(),
+    failure: (fault) => MSG[fault]!,
+    notShown: '解除协议申请成功',
+    success: '解除协议申请成功',
+  },
+  {
+    name: 'requesting work materials',
+    op: 'applyMaterials',
+    open: '/#/pages/mine/materials/materials',
+    act: async (page) => {
+      await page.locator(MATERIALS).locator('.scroll-selector__row').click()
+      await page.locator('.scroll-selector__confirm').click()
+      await page.locator(MATERIALS).getByRole('button', { name: '增加超细纤维抹布' }).click()
+      await page.locator(MATERIALS).locator('.apply-materials > .shopping-cart').getByRole('button', { name: '提交申请' }).click()
+      await page.locator('.apply-confirm').getByRole('button', { name: '确定' }).click()
+    },
+    retry: async (page) => {
+      await page.locator(MATERIALS).locator('.apply-materials > .shopping-cart').getByRole('button', { name: '提交申请' }).click()
+      await page.locator('.apply-confirm').getByRole('button', { name: '确定' }).click()
+    },
+    failure: (fault) => MSG[fault]!,
+    notShown: '申请成功',
+    success: '申请成功',
   },
   {
     name: 'logging in',
