@@ -5,6 +5,7 @@ import { startSandbox, type Fault } from '../sandbox/server'
 import urls from '../src/api/urls'
 import { SEED_WORKER } from '../sandbox/auth'
 import { lastCode } from '../sandbox/ops/account'
+import { CARE_ORDER, MISSED_DAYS_AGO, chinaDay } from '../sandbox/ops/signin'
 import { payoutOf } from '../sandbox/ops/withdraw'
 import { certsOf } from '../sandbox/ops/certs'
 
@@ -51,6 +52,10 @@ const ORDERS = screen('/pages/order/order/order')
 const GRAB = screen('/pages/order/preempt/preempt')
 const APPEALS = screen('/pages/order/complaint/complaint')
 const INFO_LIST = screen('/pages/info/infoList/infoList')
+const VIP = screen('/pages/mine/addVip/addVip')
+const LEAVE = screen('/pages/mine/leave/leave')
+/** taps a tab of the screen on top (tabs load their list on every tap) */
+const tapTab = (page: Page, name: string) => top(page).locator('.tabbar__tab', { hasText: name }).click()
 const MINE = screen('/pages/mine/mine')
 const CERT_HUB = screen('/pages/mine/uploadPhotoid/uploadPhotoid')
 const PHOTO_FORM = screen('/pages/mine/uploadPhotoid/uploadAuntCards/uploadAuntCards')
@@ -92,6 +97,22 @@ const SERVICE = screen('/pages/serviceOrder/serviceOrder')
 const serviceTab = (name: string) => (page: Page) => page.locator(`${SERVICE} .tabbar__tab`, { hasText: name }).click()
 const badges = (page: Page) =>
   page.locator(`${HOME} .home__tile`).evaluateAll((tiles) => tiles.map((t) => t.textContent ?? ''))
+
+const SIGN_ORDERS = screen('/pages/signIn/signInOrder/signInOrder')
+const SIGN_IN = screen('/pages/signIn/signIn/signIn')
+const RECORD = screen('/pages/signIn/signInRecord/signInRecord')
+const SIGN_IN_OPEN = '/#/pages/signIn/signIn/signIn?id=' + CARE_ORDER
+const RECORD_OPEN = '/#/pages/signIn/signInRecord/signInRecord?id=' + CARE_ORDER
+
+/** on the sign-in record, the seeded day without sign-ins (in the month before when it lies there) */
+async function chooseMissedDay(page: Page): Promise<void> {
+  const missed = chinaDay(Date.now() - MISSED_DAYS_AGO * 86400000)
+  const now = new Date()
+  const shown = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
+  if (missed.slice(0, 7) !== shown) await page.locator(`${RECORD} .van-calendar__header-action`).first().click()
+  await page.locator(`${RECORD} .van-calendar__day`).filter({ hasText: new RegExp('^' + Number(missed.slice(8)) + '$') }).click()
+  await page.locator(`${RECORD} .sign-block`).first().getByRole('button', { name: '补签申请' }).waitFor()
+}
 
 /** opens the month picker of the screen and confirms the month shown, which loads it again */
 async function sameMonth(page: Page, at: string): Promise<void> {
@@ -158,6 +179,22 @@ const RELOADS: Reload[] = [
     again: serviceTab('周期单'),
   },
   {
+    name: 'membership proposals',
+    op: 'queryDevelopVip',
+    open: '/#/pages/mine/addVip/addVip',
+    prepare: (page) => tapTab(page, '查看审核'),
+    rows: (page) => texts(page, `${VIP} .vip-card`),
+    again: (page) => tapTab(page, '查看审核'),
+  },
+  {
+    name: 'leave requests',
+    op: 'queryPageList',
+    open: '/#/pages/mine/leave/leave',
+    prepare: (page) => tapTab(page, '查看审核'),
+    rows: (page) => texts(page, `${LEAVE} .leave-card`),
+    again: (page) => tapTab(page, '查看审核'),
+  },
+  {
     name: 'messages',
     op: 'querySmsList',
     open: '/#/pages/info/infoList/infoList',
@@ -165,6 +202,17 @@ const RELOADS: Reload[] = [
     again: async (page) => {
       await page.locator(`${INFO_LIST} .info-row`).first().click()
       await page.locator(screen('/pages/info/infoDetails/infoDetails')).waitFor()
+      await back(page)
+    },
+  },
+  {
+    name: 'care orders',
+    op: 'queryMotherOrder',
+    open: '/#/pages/signIn/signInOrder/signInOrder',
+    rows: (page) => texts(page, `${SIGN_ORDERS} .oc-card__head`),
+    again: async (page) => {
+      await page.locator(`${SIGN_ORDERS} .oc-card`).first().getByRole('button', { name: '签到记录' }).click()
+      await page.locator(RECORD).waitFor()
       await back(page)
     },
   },
@@ -433,6 +481,56 @@ const ACTIONS: Action[] = [
     success: async (page) => (await page.locator(ERRORS).locator('.qv-bar__pos').textContent()) === '1/2',
   },
   {
+    name: 'proposing a member',
+    op: 'addDevelopVip',
+    open: '/#/pages/mine/addVip/addVip',
+    act: async (page) => {
+      await page.locator(`${VIP} .add-member__input`).fill('19912345678')
+      await page.locator(VIP).getByRole('button', { name: '提交申请' }).click()
+    },
+    failure: (fault) => MSG[fault]!,
+    notShown: '提交申请成功',
+    success: '提交申请成功',
+  },
+  {
+    name: 'applying for leave',
+    op: 'auntLeave',
+    open: '/#/pages/mine/leave/leave',
+    act: async (page) => {
+      const form = page.locator(LEAVE)
+      await form.getByLabel('有事').check()
+      // each picker confirmed as it opens: the begin equals the end
+      for (const row of ['开始时间:', '结束时间:']) {
+        await form.locator('.leave-note__row--pick', { hasText: row }).click()
+        await page.locator('.select-date:visible .select-date__confirm').click()
+        await page.locator('.select-date:visible').waitFor({ state: 'hidden' })
+      }
+      await form.getByLabel('临时不接单理由:').fill('家里有事')
+      await form.getByRole('button', { name: '提交', exact: true }).click()
+    },
+    // the form keeps what was entered: close the dialog and send again
+    retry: async (page) => {
+      await page.locator('.tips:visible').getByRole('button', { name: '我知道了' }).click()
+      await page.locator(LEAVE).getByRole('button', { name: '提交', exact: true }).click()
+    },
+    failure: (fault) => MSG[fault]!,
+    notShown: '申请成功',
+    success: '申请成功',
+  },
+  {
+    name: 'withdrawing a leave request',
+    op: 'lapse',
+    open: '/#/pages/mine/leave/leave',
+    prepare: (page) => tapTab(page, '查看审核'),
+    rows: (page) => texts(page, `${LEAVE} .leave-card`),
+    act: async (page) => {
+      await page.locator(`${LEAVE} .leave-card`).getByRole('button', { name: '取消申请' }).first().click()
+      await page.locator('.confirm-popup:visible').getByRole('button', { name: '确定' }).click()
+    },
+    failure: (fault) => MSG[fault]!,
+    success: async (page) => (await page.locator(`${LEAVE} .leave-card__state`).first().textContent()) === '已取消',
+  },
+  {
     name: 'signing in to a training lesson',
     op: 'trainPlanSign',
     open: '/#/pages/mine/train/train',
@@ -528,6 +626,37 @@ const ACTIONS: Action[] = [
     retry: (page, sb) => loginWithCode(page, sb, BIND),
     failure: (fault) => MSG[fault]!,
     success: async (page) => (await topRoute(page)) === '/pages/index/index',
+  },
+  {
+    name: 'signing in',
+    op: 'sign',
+    open: SIGN_IN_OPEN,
+    // with a position, so that the sandbox takes the sign-in once it works
+    prepare: (page) => page.locator(`${SIGN_IN} .sign-in__address`).waitFor(),
+    act: async (page) => {
+      await page.locator(`${SIGN_IN} .sign-in__button`).click()
+      await page.locator(`${SIGN_IN} .sign-dialog__confirm`).click()
+    },
+    // the popup stays open
+    retry: (page) => page.locator(`${SIGN_IN} .sign-dialog__confirm`).click(),
+    failure: (fault) => MSG[fault]!,
+    notShown: '签到成功',
+    success: '签到成功',
+  },
+  {
+    name: 'asking for a make-up sign-in',
+    op: 'signRequest',
+    open: RECORD_OPEN,
+    prepare: chooseMissedDay,
+    act: async (page) => {
+      await page.locator(`${RECORD} .sign-block`).first().getByRole('button', { name: '补签申请' }).click()
+      await page.locator(`${RECORD} .sign-dialog textarea`).fill('手机没电')
+      await page.locator(`${RECORD} .sign-dialog__confirm`).click()
+    },
+    retry: (page) => page.locator(`${RECORD} .sign-dialog__confirm`).click(),
+    failure: (fault) => MSG[fault]!,
+    notShown: '已提交审核，请等待审核',
+    success: '已提交审核，请等待审核',
   },
   {
     name: 'saving the worker photo',
@@ -682,6 +811,29 @@ const BACKGROUND: Background[] = [
       (await texts(page, `${WALLET} .wallet__total, ${WALLET} .wallet__amount`)).join() === '0.00,0.00,0.00' &&
       (await page.locator(`${WALLET} .wallet__row`).count()) > 0,
   },
+  {
+    name: 'count of the month\'s leave requests',
+    op: 'queryLeaveCount',
+    open: '/#/pages/mine/leave/leave',
+    goesOn: (page) => shown(page, '这是本月第1次提交临时不接单申请，事假请提前48小时提交；提交审批后，请在“查看审核”中关注审核状态'),
+    recovers: async (page) => {
+      await tapTab(page, '查看审核')
+      await tapTab(page, '临时不接单申请')
+      return !(await shown(page, '这是本月第1次提交临时不接单申请，事假请提前48小时提交；提交审批后，请在“查看审核”中关注审核状态'))
+    },
+  },
+  ...(
+    [
+      ['membership proposals at the first tap', 'queryDevelopVip', '/#/pages/mine/addVip/addVip'],
+      ['leave requests at the first tap', 'queryPageList', '/#/pages/mine/leave/leave'],
+    ] as const
+  ).map(([name, op, open]) => ({
+    name,
+    op,
+    open,
+    act: (page: Page) => tapTab(page, '查看审核'),
+    goesOn: (page: Page) => shown(page, LIST_FAILED),
+  })),
   { name: 'push registration', op: 'registerPush', open: '/', goesOn: someBadges },
   { name: 'position report', op: 'auntlocation', open: '/', goesOn: someBadges },
   {
@@ -700,6 +852,19 @@ const BACKGROUND: Background[] = [
       await page.locator(LOGIN_SCREEN).getByRole('button', { name: '获取验证码' }).click()
     },
     goesOn: (page) => page.locator(`${LOGIN_SCREEN} .login__code--counting`).isVisible(),
+  },
+  {
+    name: 'sign-in records',
+    op: 'queryMotherOrderDtl',
+    open: SIGN_IN_OPEN,
+    goesOn: async (page) => (await page.locator(`${SIGN_IN} .sign-block`).count()) === 2 && page.locator(`${SIGN_IN} .sign-in__button`).isVisible(),
+  },
+  {
+    name: 'sign-in marks',
+    op: 'signLog',
+    open: RECORD_OPEN,
+    goesOn: async (page) =>
+      (await page.locator(`${RECORD} .van-calendar__day`).count()) > 27 && (await page.locator(`${RECORD} [class*="calendar-view__day--"]`).count()) === 0,
   },
   {
     name: 'certificate badge of the personal centre',
