@@ -65,6 +65,16 @@ const WALLET = screen('/pages/mine/wallet/wallet')
 const RECORDS = screen('/pages/mine/wallet/withdrawal/withdrawal')
 const SUBSIDY = screen('/pages/mine/subsidy/subsidy')
 const CASH = screen('/pages/mine/wallet/cashwithdrawal/cashwithdrawal')
+const BONDS = screen('/pages/mine/wallet/bond/list')
+/** the bond list's title-bar button opens the movements */
+async function toMovements(page: Page): Promise<void> {
+  await page.locator(BONDS).locator('.rt-bar__button').click()
+  await page.locator(screen('/pages/mine/wallet/bond/changeList')).waitFor()
+}
+const refundFirst = async (page: Page) => {
+  await page.locator(`${BONDS} .bond-card__refund`).first().click()
+  await page.locator(`${BONDS} .modal-item`).getByRole('button', { name: '确定' }).click()
+}
 const CASH_OPEN = '/#/pages/mine/wallet/cashwithdrawal/cashwithdrawal'
 const cashWay = (page: Page, title: string) => page.locator(`${CASH} .cash__way`, { hasText: title })
 /** the withdrawal screen shows again: through the WeChat binding and back */
@@ -274,6 +284,16 @@ const RELOADS: Reload[] = [
     rows: async (page) => (await texts(page, `${CASH} .cash__balance`)).filter(Boolean),
     again: cashAgain,
   },
+  {
+    name: 'bond list',
+    op: 'walletBondRechargeList',
+    open: '/#/pages/mine/wallet/bond/list',
+    rows: (page) => texts(page, `${BONDS} .bond-card__line`),
+    again: async (page) => {
+      await toMovements(page)
+      await back(page)
+    },
+  },
 ]
 
 // what the app itself says of a failure, by fault
@@ -329,6 +349,8 @@ const TRAIN = screen('/pages/mine/train/train')
 const CONTRACTS = screen('/pages/mine/electronicContract/electronicContract')
 const RELIEVE = screen('/pages/mine/electronicContract/relieveContract/relieveContract')
 const MATERIALS = screen('/pages/mine/materials/materials')
+const EBIKE_FORM = screen('/pages/mine/electricVehicleInsurance/addElectricVehicleInsurance/addElectricVehicleInsurance')
+const EBIKE_DETAILS = screen('/pages/mine/electricVehicleInsurance/electricVehicleInsuranceDetails/electricVehicleInsuranceDetails')
 
 async function fillLogin(page: Page, at: string, code = '000000', agree = true): Promise<void> {
   await page.locator(at).getByPlaceholder('请输入手机号').fill(SEED_WORKER.phone)
@@ -595,6 +617,31 @@ const ACTIONS: Action[] = [
     success: '申请成功',
   },
   {
+    name: 'applying for bicycle insurance',
+    op: 'addAuntElectricInsurance',
+    open: '/#/pages/mine/electricVehicleInsurance/addElectricVehicleInsurance/addElectricVehicleInsurance',
+    act: async (page) => {
+      const inputs = page.locator(EBIKE_FORM).locator('.ebike-form__row input')
+      for (const [i, v] of ['李四', '310101199002022345', '爱玛', 'VIN2', '沪B2', 'GY2'].entries()) await inputs.nth(i).fill(v)
+      await page.locator(EBIKE_FORM).getByRole('button', { name: '提交' }).click()
+    },
+    retry: (page) => page.locator(EBIKE_FORM).getByRole('button', { name: '提交' }).click(),
+    failure: (fault) => MSG[fault]!,
+    notShown: '提交成功',
+    success: '提交成功',
+  },
+  {
+    name: 'renewing bicycle insurance',
+    op: 'updateAuntElectricInsurance',
+    open:
+      '/#/pages/mine/electricVehicleInsurance/electricVehicleInsuranceDetails/electricVehicleInsuranceDetails?item=' +
+      encodeURIComponent(JSON.stringify({ id: 801, ownerName: '张阿姨', ownerIdcard: '310101199001011234', brandModel: '雅迪 DE2', vin: 'LYD8018800', stampNo: 'GY801', licenseNo: '沪A801', insuranceState: 1, isRenewal: 0 })),
+    act: (page) => page.locator(EBIKE_DETAILS).getByRole('button', { name: '提前续费' }).click(),
+    failure: (fault) => MSG[fault]!,
+    notShown: '提交成功',
+    success: '提交成功',
+  },
+  {
     name: 'logging in',
     op: 'phoneLogin',
     open: '/#/pages/login/login/login',
@@ -750,6 +797,16 @@ const ACTIONS: Action[] = [
     failure: () => null,
     success: backHome,
   },
+  {
+    name: 'applying for a bond refund',
+    op: 'walletRefundBond',
+    open: '/#/pages/mine/wallet/bond/list',
+    rows: (page) => texts(page, `${BONDS} .bond-card__option`),
+    act: refundFirst,
+    failure: (fault) => MSG[fault]!,
+    notShown: '申请成功',
+    success: '申请成功',
+  },
 ]
 const ACTION_CASES = ACTIONS.flatMap((a) => (a.faults ?? ACTION_FAULTS).map((fault) => ({ ...a, fault })))
 
@@ -786,6 +843,8 @@ const BACKGROUND: Background[] = [
       ['grab list at the first show', 'queryPreemptOrderList', '/#/pages/order/preempt/preempt', '暂无工单'],
       ['appeals at the first show', 'queryAuntOrderAppealList', '/#/pages/order/complaint/complaint', '暂无待申诉订单'],
       ['subsidy orders at the first show', 'queryOrderList', '/#/pages/mine/subsidy/subsidy', '暂无数据'],
+      // the movements have no empty picture of their own
+      ['bond movements at the first show', 'walletBondRecordList', '/#/pages/mine/wallet/bond/changeList', '暂无数据'],
       ['service orders at the first show', 'queryOrderPageList', '/#/pages/serviceOrder/serviceOrder?tabIndex=1', '暂无订单'],
       ['cycle orders at the first show', 'queryCycleOrderPageList', '/#/pages/serviceOrder/serviceOrder?tabIndex=4', '暂无订单'],
       ['child orders at the first show', 'queryCycleSubOrderPageList', '/#/pages/serviceOrder/childOrders/childOrders?id=C30001&isMom=false', '暂无数据'],

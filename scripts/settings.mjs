@@ -34,6 +34,8 @@ export function writeSettings(mode, { force = false, root = process.cwd() } = {}
     VITE_PUSH_HOST: '/sandbox/',
     VITE_GEO_HOST: '/sandbox/',
     VITE_MAP_WEB_HOST: '/sandbox/mapweb/',
+    VITE_SIMULATE_SHARE: 'true',
+    VITE_SHARE_THUMB_URL: '/static/images/logo.png',
   }
   if (existsSync(envFile) && !force) {
     // an older settings file gets the settings added since; its keys stay

@@ -73,6 +73,8 @@ const config = {
   wgtVersion,
   DEVELOPER_TYPE,
   shareUrl: env.VITE_SHARE_URL ?? '',
+  /** the invitation's share thumbnail on the platform's file host (HTTPS) */
+  shareThumbUrl: env.VITE_SHARE_THUMB_URL ?? '',
   /** the review-version service asked on iOS; empty asks nothing */
   reviewHost: host(env.VITE_REVIEW_HOST),
   /** the map web service (reverse geocoding of the training sign-in); empty asks nothing */

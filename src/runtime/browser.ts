@@ -15,6 +15,7 @@ import { createBrowserOAuth } from './services/oauth.browser'
 import { browserMedia } from './services/media.browser'
 import { browserDocuments } from './services/documents.browser'
 import { createBrowserKeyboard } from './services/keyboard.browser'
+import { createBrowserShare } from './services/share.browser'
 import { quitApp } from './pages'
 
 export function installBrowserRuntime(): void {
@@ -36,5 +37,6 @@ export function installBrowserRuntime(): void {
     media: browserMedia,
     documents: browserDocuments,
     keyboard: createBrowserKeyboard(),
+    share: createBrowserShare(import.meta.env.VITE_SIMULATE_SHARE === 'true' && import.meta.env.MODE !== 'production'),
   })
 }

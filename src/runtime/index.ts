@@ -14,6 +14,7 @@ import type { OAuth } from './services/oauth'
 import type { Media } from './services/media'
 import type { Documents } from './services/documents'
 import type { Keyboard } from './services/keyboard'
+import type { Share } from './services/share'
 import { onScreenClose, top } from './pages'
 
 /** the phone services the app talks to; screens reach them only through here */
@@ -34,6 +35,7 @@ export interface Runtime {
   media: Media
   documents: Documents
   keyboard: Keyboard
+  share: Share
 }
 
 // filled by installBrowserRuntime() at start-up or by useFakeRuntime() in tests

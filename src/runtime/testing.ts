@@ -15,6 +15,7 @@ import { createFakeOAuth } from './services/oauth'
 import { createFakeMedia } from './services/media'
 import { createFakeDocuments } from './services/documents'
 import { createFakeKeyboard } from './services/keyboard'
+import { createFakeShare } from './services/share'
 
 /** installs recording fakes of every service and hands them back */
 export function useFakeRuntime(storage: Record<string, unknown> = {}) {
@@ -36,6 +37,7 @@ export function useFakeRuntime(storage: Record<string, unknown> = {}) {
     media: createFakeMedia(),
     documents: createFakeDocuments(http),
     keyboard: createFakeKeyboard(),
+    share: createFakeShare(),
   }
   setRuntime(fakes)
   return fakes

@@ -25,6 +25,7 @@ describe('money and time', () => {
     expect(dateFormat(at('2026-03-05 09:07'))).toBe('2026/03/05 09:07')
     expect(dateFormat(at('2026-03-05 09:07'), 'H:mm:ss')).toBe('9:07:00')
     expect(formatDate(at('2026-03-05 09:07'), true)).toBe('2026-03-05 09:07:00')
+    expect([formatDate(undefined, true), formatDate(null), formatDate(NaN, true)]).toEqual(['--', '--', '--'])
   })
 
   it('formatTimeSlot shortens the end only on the same day', () => {

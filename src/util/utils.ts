@@ -1,7 +1,7 @@
 import { rt } from '@/runtime'
 import { navigateTo } from '@/runtime/pages'
 import config from '@/config'
-import { $dateTime } from './dateTime'
+import { $dateTime, dateFormat, type DateInput } from './dateTime'
 
 /** fen as yuan text with a fixed number of decimals */
 export function getMoney(fen: unknown, decimals = 2): string {
@@ -15,8 +15,9 @@ export function yuanOf(fen: unknown): number {
   return Number.isFinite(n) ? n / 100 : 0
 }
 
-export function formatDate(instant: number, withTime?: boolean): string {
-  return $dateTime(instant).format(withTime ? 'YYYY-MM-DD HH:mm:ss' : 'YYYY-MM-DD')
+/** an instant as a day, or a day and time; "--" for a missing one rather than today */
+export function formatDate(instant: DateInput, withTime?: boolean): string {
+  return dateFormat(instant, withTime ? 'YYYY-MM-DD HH:mm:ss' : 'YYYY-MM-DD')
 }
 
 export function formatTimeSlot(begin: number, end: number): string {

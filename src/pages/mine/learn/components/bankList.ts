@@ -82,7 +82,7 @@ export function defineBankList<K extends string>({ name, loader, key, load, targ
           ...this.list.map((row) =>
             h('button', { key: row.id, type: 'button', class: 'bank-list__row', onClick: () => this.routerMeansDetails(row) }, [
               h('span', { class: 'bank-list__name' }, row.name),
-              h('span', { class: 'learn-arrow', 'aria-hidden': 'true' }),
+              h('span', { class: 'ui-arrow', 'aria-hidden': 'true' }),
             ]),
           ),
           this.list.length ? null : h(ListStatus, { state: this.listState === 'failed' ? 'failed' : 'loading' }),

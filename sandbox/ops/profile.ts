@@ -1,0 +1,184 @@
+// The personal centre's read-only screens (evaluations, work card, invitation, shift view,
+// order distance) and the electric-bicycle insurance records.
+import { defineOps, ok, refuse, type Sandbox } from '../server'
+import { requireWorker } from '../auth'
+import { pageOf } from './orderStore'
+
+export interface Evaluation {
+  id: string
+  customerName: string
+  addTime: number
+  score: number
+  quickEval: string
+  content: string
+  imgUrls: string[]
+  replyRemark: string
+  replyTime: number | null
+}
+
+export interface ElectricInsurance {
+  id: number
+  ownerName: string
+  ownerIdcard: string
+  brandModel: string
+  vin: string
+  stampNo: string
+  licenseNo: string
+  addTime: number
+  remark: string
+  beginTime: number | null
+  endTime: number | null
+  isRenewal: number
+  insuranceState: number
+}
+
+export interface Profile {
+  evaluations: Evaluation[]
+  insurances: ElectricInsurance[]
+  /** every insurance write as received */
+  insuranceWrites: unknown[]
+  nextInsuranceId: number
+}
+
+const DAY = 86400000
+const FORM_FIELDS = ['ownerName', 'ownerIdcard', 'brandModel', 'vin', 'licenseNo', 'stampNo'] as const
+const QUICK = ['准时守信', '干活细致', '', '态度很好']
+
+function seed(now: number): Profile {
+  const d = new Date(now)
+  const monthStart = new Date(d.getFullYear(), d.getMonth(), 1, 10).getTime()
+  const evaluations = Array.from({ length: 12 }, (_, i): Evaluation => ({
+    id: 'EV' + (100 + i),
+    customerName: i % 3 === 0 ? '1391234' + String(5678 + i).slice(-4) : ['王女士', '李先生'][i % 2],
+    addTime: monthStart + i * 3600000,
+    score: 5 - (i % 3),
+    quickEval: QUICK[i % QUICK.length],
+    content: `第${i + 1}次服务，打扫得很干净，家具都擦到了。`,
+    imgUrls: i === 0 ? ['/static/images/default.png'] : [],
+    replyRemark: i === 1 ? '感谢您的认可，我们会继续努力！' : '',
+    replyTime: i === 1 ? monthStart + DAY : null,
+  }))
+  const base = { ownerIdcard: '310101199001011234', brandModel: '雅迪 DE2', addTime: now - 30 * DAY, remark: '', isRenewal: 0 }
+  const policy = (id: number, ownerName: string, insuranceState: number, patch: Partial<ElectricInsurance> = {}): ElectricInsurance => ({
+    id,
+    ownerName,
+    ...base,
+    vin: 'LYD' + id + '8800',
+    stampNo: 'GY' + id,
+    licenseNo: '沪A' + id,
+    beginTime: insuranceState === 0 || insuranceState === 2 ? null : now - 20 * DAY,
+    endTime: insuranceState === 0 || insuranceState === 2 ? null : now + (insuranceState === 5 ? -1 : 345) * DAY,
+    insuranceState,
+    ...patch,
+  })
+  return {
+    evaluations,
+    insurances: [
+      policy(801, '张阿姨', 1),
+      policy(802, '张阿姨', 2, { remark: '身份证号与车主不符' }),
+      policy(803, '张阿姨', 5, { isRenewal: 1 }),
+      policy(804, '张阿姨', 0),
+    ],
+    insuranceWrites: [],
+    nextInsuranceId: 900,
+  }
+}
+
+export function profileOf(sb: Sandbox, workerId: string): Profile {
+  const all = (sb.state.profile ??= new Map<string, Profile>()) as Map<string, Profile>
+  let mine = all.get(workerId)
+  if (!mine) all.set(workerId, (mine = seed(Date.now())))
+  return mine
+}
+
+const monthOf = (t: number) => {
+  const d = new Date(t)
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`
+}
+
+/** the six form fields, each a non-empty text, or a refusal */
+function formOf(body: any): Record<(typeof FORM_FIELDS)[number], string> {
+  const form = {} as Record<(typeof FORM_FIELDS)[number], string>
+  for (const f of FORM_FIELDS) {
+    const v = String(body?.[f] ?? '').trim()
+    if (!v) refuse('请填写完整的车辆信息')
+    form[f] = v
+  }
+  return form
+}
+
+const posterSvg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 1100"><rect width="750" height="1100" fill="#F76707"/><text x="375" y="300" font-size="72" fill="#fff" text-anchor="middle">Lumora 招募家政服务人员</text><text x="375" y="420" font-size="48" fill="#fff" text-anchor="middle">月入过万一起赚!</text><rect x="225" y="600" width="300" height="300" rx="16" fill="#fff"/></svg>`
+const qrSvg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 21 21"><rect width="21" height="21" fill="#fff"/><path d="M1 1h7v7H1zM13 1h7v7h-7zM1 13h7v7H1z" fill="none" stroke="#000"/><path d="M3 3h3v3H3zM15 3h3v3h-3zM3 15h3v3H3zM10 10h2v2h-2zM14 14h3v3h-3z"/></svg>`
+
+export default defineOps((sb) => {
+  const mine = (ctx: Parameters<typeof requireWorker>[0]) => profileOf(sb, requireWorker(ctx))
+
+  sb.ops.set('s/personCenter/queryEvaluation', (ctx) => {
+    const month = String(ctx.body?.searchMonth ?? '')
+    if (!/^\d{4}-\d{2}$/.test(month)) return refuse('月份格式错误')
+    return ok(pageOf(mine(ctx).evaluations.filter((e) => monthOf(e.addTime) === month), ctx.body))
+  })
+  sb.ops.set('s/personCenter/queryPostCard', (ctx) => {
+    requireWorker(ctx)
+    return ok({ auntName: '张阿姨', auntNo: 'LM20230518', headImgUrl: '/static/images/aunt.svg', qrcodeUrl: '/sandbox/profile/qrcode.svg' })
+  })
+  sb.ops.set('s/recruiterapply/invite', (ctx) => {
+    requireWorker(ctx)
+    return ok({ imgUrl: '/sandbox/profile/poster.svg' })
+  })
+  sb.ops.set('s/recruiterapply/inviteLink', (ctx) => ok(`https://join.lumora.example/invite?code=${encodeURIComponent(requireWorker(ctx))}`))
+  sb.ops.set('GET /sandbox/profile/*', ({ url }) => {
+    const name = url.pathname.slice('/sandbox/profile/'.length)
+    const svg = name === 'poster.svg' ? posterSvg : name === 'qrcode.svg' ? qrSvg : null
+    return svg ? { raw: true, status: 200, body: svg, type: 'image/svg+xml' } : { raw: true, status: 404, body: 'no such file' }
+  })
+  sb.ops.set('s/personCenter/queryWeekDays', (ctx) => {
+    requireWorker(ctx)
+    const { beginDay, endDay, week } = ctx.body ?? {}
+    const begin = new Date(String(beginDay).replace(/-/g, '/')).getTime()
+    const end = new Date(String(endDay).replace(/-/g, '/')).getTime()
+    if (!Number.isFinite(begin) || !Number.isFinite(end) || begin > end || !Number.isInteger(week) || week < 0 || week > 6) return refuse('查询条件有误')
+    const dates: { date: string; scheduleList: { type: number }[] }[] = []
+    for (let t = begin; t <= end; t += DAY) {
+      const d = new Date(t)
+      if (d.getDay() !== week) continue
+      const n = dates.length
+      dates.push({ date: `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`, scheduleList: n % 3 === 1 ? [{ type: 3 }, { type: 1 }] : n % 3 === 2 ? [{ type: 1 }] : [] })
+    }
+    const at = (t: number, h: number) => t + h * 3600000
+    return ok({
+      dateScheduleList: dates,
+      cleanMap: dates.length > 1 ? [{ beginTime: at(begin, 9), endTime: at(begin, 12) }] : [],
+      cycleMap: [{ beginTime: at(begin, 14), endTime: at(begin, 17), week }],
+      otherCycleMap: [],
+    })
+  })
+  sb.ops.set('s/personCenter/orderDistance', (ctx) => {
+    requireWorker(ctx)
+    return ok(750)
+  })
+  sb.ops.set('s/auntelectricinsurance/query', (ctx) => ok({ dataList: mine(ctx).insurances }))
+  sb.ops.set('s/auntelectricinsurance/add', (ctx) => {
+    const p = mine(ctx)
+    const form = formOf(ctx.body)
+    p.insuranceWrites.push(ctx.body)
+    p.insurances.unshift({ id: p.nextInsuranceId++, ...form, addTime: Date.now(), remark: '', beginTime: null, endTime: null, isRenewal: 0, insuranceState: 0 })
+    return ok(null)
+  })
+  sb.ops.set('s/auntelectricinsurance/update', (ctx) => {
+    const p = mine(ctx)
+    const row = p.insurances.find((r) => String(r.id) === String(ctx.body?.id))
+    if (!row) return refuse('保险记录不存在')
+    const form = formOf(ctx.body)
+    const renewal = Number(ctx.body?.isRenewal) === 1
+    // only what the worker may change is taken; the state is the server's to set
+    if (renewal && ![1, 4, 5].includes(row.insuranceState)) return refuse('当前状态不可续费')
+    if (!renewal && row.insuranceState !== 2) return refuse('当前状态不可修改')
+    p.insuranceWrites.push(ctx.body)
+    Object.assign(row, form, { isRenewal: renewal ? 1 : row.isRenewal, insuranceState: 0, remark: '', addTime: Date.now() })
+    return ok(null)
+  })
+  return () => {
+    sb.state.profile = new Map()
+  }
+})
