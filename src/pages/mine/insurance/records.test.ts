@@ -82,6 +82,17 @@ describe('claim records', () => {
     expect(s.topEl().querySelector('.claims__end')!.textContent).toBe('已经到底了~')
   })
 
+  it('a page that failed is asked again at the next end', async () => {
+    const rows = Array.from({ length: 15 }, (_, i) => claim(i))
+    await openList(rows)
+    fakes.http.respond(PAGE_OP, { statusCode: 500, data: '' })
+    await reachEnd()
+    servePages(fakes.http, PAGE_OP, rows)
+    await reachEnd()
+    expect(pagesAsked()).toEqual([0, 1, 1])
+    expect(cards()).toHaveLength(15)
+  })
+
   it('confirming a receipt on the third page toasts, shows page 0 again, and the next end loads page 1', async () => {
     const rows = Array.from({ length: 25 }, (_, i) => claim(i, i === 22 ? { reviewState: 1, claimProgress: 1, receiveFlag: 0 } : {}))
     await openList(() => rows)
