@@ -306,7 +306,7 @@ const MSG: Partial<Record<Fault, string>> = {
 }
 const ACTION_FAULTS = ['refuse', 'http500', 'http202', 'notjson', 'loggedout'] as const satisfies readonly Fault[]
 
-// the first screen of a fresh page builds and loads its chunks: on a busy machine that takes seconds
+// a fresh page builds its first screen and a re-login replaces one: on a busy machine either takes seconds
 const FIRST_LOAD = { timeout: 15000 }
 
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).isVisible()
@@ -329,6 +329,8 @@ interface Action {
   success: string | ((page: Page) => Promise<boolean>)
   /** what must not show after a failure */
   notShown?: string
+  /** the screen a failure leaves on top, when it is not the one opened */
+  at?: string
 }
 
 /** closes the failure's dialog of a first try, then appeals the first card with the reason */
@@ -367,6 +369,12 @@ async function loginWithCode(page: Page, sb: Run['sb'], at: string): Promise<voi
   await page.locator(at).getByRole('button', { name: '登录', exact: true }).click()
 }
 
+/** taps a button on the first service-order card that has it */
+const onCard = (name: string) => (page: Page) =>
+  page.locator(`${SERVICE} .so-card`).filter({ has: page.getByRole('button', { name, exact: true }) }).first().getByRole('button', { name, exact: true }).click()
+const START = screen('/pages/serviceOrder/startService/startService')
+const serviceCards = (page: Page) => texts(page, `${SERVICE} .oc-card__head > span:first-child`)
+
 /** a photo through the file chooser, then "提交" once the tap is out of the debounce of the last one */
 const SUBSIDY_PHOTO = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==', 'base64')
 async function submitSubsidy(page: Page): Promise<void> {
@@ -382,6 +390,56 @@ async function submitSubsidy(page: Page): Promise<void> {
 }
 
 const ACTIONS: Action[] = [
+  {
+    name: 'starting a service',
+    op: 'startService',
+    open: '/#/pages/serviceOrder/serviceOrder?tabIndex=0',
+    act: async (page) => {
+      await onCard('开始服务')(page)
+      await page.locator(START).getByRole('button', { name: '确定' }).click()
+    },
+    // the start screen stays for another try
+    retry: (page) => page.locator(START).getByRole('button', { name: '确定' }).click(),
+    at: '/pages/serviceOrder/startService/startService',
+    failure: (fault) => MSG[fault]!,
+    notShown: '开始服务成功',
+    success: '开始服务成功',
+  },
+  {
+    name: 'ending a service',
+    op: 'endService',
+    open: '/#/pages/serviceOrder/serviceOrder?tabIndex=1',
+    rows: serviceCards,
+    act: async (page) => {
+      await onCard('结束服务')(page)
+      await page.locator(`${SERVICE} .oc-dialog`).getByRole('button', { name: '确认' }).click()
+    },
+    failure: () => '请开启定位权限',
+    notShown: '结束服务成功',
+    success: '结束服务成功',
+  },
+  {
+    name: 'delaying a service',
+    op: 'delayService',
+    open: '/#/pages/serviceOrder/serviceOrder?tabIndex=1',
+    rows: serviceCards,
+    act: async (page) => {
+      await onCard('延时结束')(page)
+      await page.locator(`${SERVICE} .van-picker-column__item`, { hasText: '23:00' }).evaluate((el: HTMLElement) => el.click())
+      await page.locator(`${SERVICE} .time-select`).getByRole('button', { name: '确定' }).click()
+    },
+    failure: (fault) => MSG[fault]!,
+    success: async (page) => (await page.locator(`${SERVICE} .so-delay`).first().textContent()) === '已延时至:23:00结束',
+  },
+  {
+    name: 'asking for a payment code',
+    op: 'PayOrder',
+    open: '/#/pages/serviceOrder/serviceOrder?tabIndex=1',
+    rows: serviceCards,
+    act: onCard('微信扫码'),
+    failure: () => null,
+    success: (page) => page.locator(`${SERVICE} .so-dialog__code`).isVisible(),
+  },
   {
     name: 'accepting an order',
     op: 'receiveOrders',
@@ -1027,7 +1085,7 @@ describe.skipIf(noBrowser)('strange server answers', () => {
         await answered
         await settled(expect, page)
         if (TO_LOGIN.includes(fault)) {
-          await expect.poll(() => topRoute(page)).toBe(LOGIN)
+          await expect.poll(() => topRoute(page), FIRST_LOAD).toBe(LOGIN)
         } else {
           expect(await s.rows(page)).toEqual(before)
           sb.fault(urls[s.op], null)
@@ -1053,17 +1111,19 @@ describe.skipIf(noBrowser)('strange server answers', () => {
         const answered = answerOf(page, a.op)
         await a.act(page, sb)
         await answered
+        const failure = TO_LOGIN.includes(a.fault) ? null : a.failure(a.fault)
+        // a toast lasts 2 s: looked for from the answer on, not only once the loading text has gone
+        const told = failure ? expect.poll(() => shown(page, failure), FIRST_LOAD).toBe(true) : null
         await settled(expect, page)
         if (TO_LOGIN.includes(a.fault)) {
-          await expect.poll(() => topRoute(page)).toBe(LOGIN)
+          await expect.poll(() => topRoute(page), FIRST_LOAD).toBe(LOGIN)
         } else {
-          const failure = a.failure(a.fault)
-          if (failure) await expect.poll(() => shown(page, failure)).toBe(true)
+          await told
           if (a.notShown) expect(await shown(page, a.notShown)).toBe(false)
           if (a.rows) expect(await a.rows(page)).toEqual(before)
           // still on the same screen after any delayed navigation of a success
           await page.waitForTimeout(300)
-          expect(await topRoute(page)).toBe(a.open.slice(2).split('?')[0])
+          expect(await topRoute(page)).toBe(a.at ?? a.open.slice(2).split('?')[0])
 
           sb.fault(urls[a.op], null)
           await (a.retry ?? a.act)(page, sb)
@@ -1084,7 +1144,7 @@ describe.skipIf(noBrowser)('strange server answers', () => {
         await answered
         await settled(expect, page)
         if (TO_LOGIN.includes(fault)) {
-          await expect.poll(() => topRoute(page)).toBe(LOGIN)
+          await expect.poll(() => topRoute(page), FIRST_LOAD).toBe(LOGIN)
         } else {
           await expect.poll(() => b.goesOn(page), FIRST_LOAD).toBe(true)
           expect(await page.locator('.van-toast:not(.van-toast--loading):visible, .van-dialog:visible').count()).toBe(0)

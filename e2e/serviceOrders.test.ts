@@ -1,12 +1,14 @@
+import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { noBrowser, signIn, startRun, type Run } from './harness'
+import { PHONE, noBrowser, signIn, startRun, type Run } from './harness'
 import { SEED_WORKER } from '../sandbox/auth'
-import { ordersOf } from '../sandbox/ops/orderStore'
+import { findOrder, ordersOf } from '../sandbox/ops/orderStore'
 
 const HOME = 'section[data-route="/pages/index/index"]'
 const LIST = 'section[data-route="/pages/serviceOrder/serviceOrder"]'
 const CHILDREN = 'section[data-route="/pages/serviceOrder/childOrders/childOrders"]'
 const DETAIL = 'section[data-route="/pages/serviceOrder/serviceDtl/serviceDtl"]'
+const START = 'section[data-route="/pages/serviceOrder/startService/startService"]'
 
 describe.skipIf(noBrowser)('service orders', () => {
   let run: Run
@@ -67,5 +69,85 @@ describe.skipIf(noBrowser)('service orders', () => {
     expect(await detail.locator('.so-aunt__facts').allTextContents()).toEqual(['王阿姨(负责人)深度保洁4小时', '李阿姨深度保洁1小时'])
     expect(await detail.locator('.li-item', { hasText: '客户电话:' }).locator('.call').textContent()).toBe('13800000013')
     expect(run.errors).toEqual([])
+  })
+
+  it('starts an order with a selfie, delays and ends it, shows the acceptance code and a payment code', async () => {
+    const { sb, browser } = run
+    sb.reset()
+    // a phone that lets the app know where it is and use its camera
+    const context = await browser.newContext({ ...PHONE, permissions: ['geolocation', 'camera'], geolocation: { latitude: 31.2304, longitude: 121.4737 } })
+    const page = await context.newPage()
+    const errors: string[] = []
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') errors.push(msg.text())
+    })
+    page.on('pageerror', (err) => errors.push(String(err)))
+    try {
+      await signIn({ sb, page })
+      const order = ordersOf(sb, SEED_WORKER.id, 'toServe').find((o) => !o.type)!
+      await page.goto(sb.url + '/#/pages/serviceOrder/serviceOrder?tabIndex=0')
+      const list = page.locator(LIST)
+      const card = list.locator('.so-card').first()
+      await expect.poll(() => card.locator('.oc-card__head').textContent()).toContain(order.title)
+      const start = card.getByRole('button', { name: '开始服务' })
+      // three taps within a second; the later two reach the button whatever covers it by then
+      await start.evaluate(async (button: HTMLElement) => {
+        for (let i = 0; i < 3; i++) {
+          button.click()
+          await new Promise((r) => setTimeout(r, 150))
+        }
+      })
+      const screen = page.locator(START)
+      await screen.waitFor()
+      await page.waitForTimeout(500)
+      const routes = () => page.locator('section[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
+      // opened by its address, the list stands on the home screen
+      expect(await routes()).toEqual(['/pages/index/index', '/pages/serviceOrder/serviceOrder', '/pages/serviceOrder/startService/startService'])
+
+      const chooser = page.waitForEvent('filechooser')
+      await screen.locator('.upload__add').first().click()
+      await (await chooser).setFiles({ name: 'selfie.jpg', mimeType: 'image/jpeg', buffer: readFileSync('src/static/images/start-service-tip-one.jpg') })
+      await expect.poll(() => screen.locator('.upload__item:not(.upload__add)').count()).toBe(1)
+      await screen.getByRole('button', { name: '确定' }).click()
+      await expect.poll(() => page.getByText('开始服务成功').isVisible()).toBe(true)
+      await expect.poll(routes).toEqual(['/pages/index/index', '/pages/serviceOrder/serviceOrder'])
+      expect(await list.locator('.tabbar__tab--active').textContent()).toContain('服务中')
+      const started = findOrder(sb, order.id)!
+      expect(started.status).toBe('inService')
+      expect(started.selfieUrl).toMatch(/^\/sandbox\/files\/\w+\.jpg$/)
+      expect(started.photoOfToolUrl).toBe('')
+      expect(started.startPosition?.address).toBe('上海市上海市黄浦区南京东路100号人民广场')
+      const mine = list.locator('.so-card', { hasText: order.title }).first()
+      const timer = mine.locator('.timer')
+      await timer.waitFor()
+      const first = await timer.textContent()
+      await expect.poll(() => timer.textContent(), { timeout: 3000 }).not.toBe(first)
+
+      started.acceptanceState = 1
+      await list.locator('.tabbar__tab', { hasText: '服务中' }).click()
+      await mine.getByRole('button', { name: '结束服务' }).click()
+      await list.locator('.oc-dialog').getByRole('button', { name: '确认' }).click()
+      await expect.poll(() => page.getByText('结束服务成功').isVisible()).toBe(true)
+      const qr = list.locator('.qr-code-view')
+      await qr.waitFor()
+      expect(await qr.getAttribute('data-qr-text')).toBe(sb.url + '/sandbox/doc/accept?orderId=' + encodeURIComponent(order.id))
+      expect(findOrder(sb, order.id)).toMatchObject({ status: 'done', endPosition: { address: '上海市上海市黄浦区南京东路100号人民广场' } })
+      await list.getByRole('button', { name: '关闭' }).click()
+
+      // the order in service since this morning: delayed to the last time the wheel offers
+      const unpaid = list.locator('.so-card', { hasText: '深度保洁' })
+      await unpaid.getByRole('button', { name: '延时结束' }).click()
+      await list.locator('.van-picker-column__item', { hasText: '23:00' }).evaluate((el: HTMLElement) => el.click())
+      await list.locator('.time-select').getByRole('button', { name: '确定' }).click()
+      await expect.poll(() => unpaid.locator('.so-delay').textContent()).toBe('已延时至:23:00结束')
+      await unpaid.getByRole('button', { name: '微信扫码' }).click()
+      const code = list.locator('.so-dialog__code')
+      await code.waitFor()
+      expect(await code.getAttribute('src')).toMatch(/\/sandbox\/paycode\/\w+\.svg$/)
+      await expect.poll(() => code.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+      expect(errors).toEqual([])
+    } finally {
+      await context.close()
+    }
   })
 })

@@ -23,5 +23,7 @@ export const updatePrivateKey = (): KeyObject => keyFrom('SANDBOX_UPDATE_PRIVATE
 export const senderCode = (): string => process.env.VITE_SMS_SENDER_CODE ?? ''
 /** the app's WeChat app id */
 export const wxAppId = (): string => process.env.VITE_WX_APP_ID ?? ''
+/** the app's Alipay app id */
+export const alipayAppId = (): string => process.env.VITE_ALIPAY_APP_ID ?? ''
 /** the access key of the map web service */
 export const mapWebKey = (): string => process.env.VITE_BAIDU_MAP_KEY ?? ''

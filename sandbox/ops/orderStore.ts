@@ -63,6 +63,18 @@ export interface SandboxOrder {
   outOrderId?: string
   cleanBeforeImgs?: string[]
   cleanAfterImgs?: string[]
+  /** the photos taken at the start of the service */
+  selfieUrl?: string
+  photoOfToolUrl?: string
+  /** where the worker stood when she started and ended the service */
+  startPosition?: OrderPosition
+  endPosition?: OrderPosition
+}
+
+export interface OrderPosition {
+  longitude: number
+  latitude: number
+  address: string
 }
 
 /** a worker booked on an order */

@@ -3,11 +3,13 @@ import { useSandbox } from '../testing'
 import accountModule from './account'
 import ordersModule from './orders'
 import serviceOrdersModule from './serviceOrders'
+import payModule from './pay'
 import { SEED_WORKER } from '../auth'
-import { setOrderStatus } from './orderStore'
+import { findOrder, ordersOf, setOrderStatus } from './orderStore'
+import { alipayAppId, wxAppId } from '../settings'
 
 const TOKEN = 'service-orders-token'
-const box = useSandbox([accountModule, ordersModule, serviceOrdersModule], { [TOKEN]: SEED_WORKER.id, 'other-token': '99999' })
+const box = useSandbox([accountModule, ordersModule, serviceOrdersModule, payModule], { [TOKEN]: SEED_WORKER.id, 'other-token': '99999' })
 const { call } = box
 
 const NEWEST_FIRST = [{ field: 'addTime', sort: 'desc' }]
@@ -68,5 +70,68 @@ describe('service orders in the sandbox', () => {
     expect((await call('s/order/queryCycleSubOrderPageList', { id: 'C30002', pageNum: 0, pageSize: 10 })).data).toEqual({ dataList: [], totalCount: 0 })
     // another worker's cycle order is nobody's business here
     expect(await call('s/order/queryCycleSubOrderPageList', { id: 'C30001', pageNum: 0, pageSize: 10 }, 'other-token')).toMatchObject({ result: 'error' })
+  })
+})
+
+describe('service actions in the sandbox', () => {
+  const SPOT = { longitude: 121.4737, latitude: 31.2304, address: '上海市上海市黄浦区南京东路100号人民广场' }
+  const toServe = () => ordersOf(box.sb, SEED_WORKER.id, 'toServe').find((o) => !o.type)!
+
+  it('starts an order once with its photos and position, ends it once, and the counters follow', async () => {
+    const order = toServe()
+    const before = (await call('s/startPage/queryStartPage')).data
+    expect(await call('s/order/endService', { ...SPOT, orderId: order.id })).toMatchObject({ result: 'error', msg: '订单未开始服务' })
+    const start = { ...SPOT, orderId: order.id, selfieUrl: '/sandbox/files/a.jpg', photoOfToolUrl: '' }
+    expect(await call('s/order/startService', start)).toMatchObject({ result: 'ok' })
+    expect(findOrder(box.sb, order.id)).toMatchObject({ status: 'inService', selfieUrl: '/sandbox/files/a.jpg', photoOfToolUrl: '', startPosition: SPOT })
+    expect(await call('s/order/startService', start)).toMatchObject({ result: 'error', msg: '订单已开始服务' })
+    expect((await call('s/startPage/queryStartPage')).data).toMatchObject({ waitServiceNum: before.waitServiceNum - 1, serviceNum: before.serviceNum + 1 })
+    expect(await call('s/order/endService', { ...SPOT, orderId: order.id })).toMatchObject({ result: 'ok' })
+    expect(findOrder(box.sb, order.id)).toMatchObject({ status: 'done', endPosition: SPOT })
+    expect(await call('s/order/endService', { ...SPOT, orderId: order.id })).toMatchObject({ result: 'error', msg: '订单已结束服务' })
+  })
+
+  it.each([
+    ['no position', { orderId: 'x' }, '订单不存在'],
+    ['a position out of range', { longitude: 200, latitude: 31 }, '经纬度不正确'],
+    ['an address that is no text', { longitude: 121, latitude: 31, address: 5 }, '地址不正确'],
+  ])('refuses a start with %s', async (_, body, msg) => {
+    const order = toServe()
+    expect(await call('s/order/startService', { orderId: order.id, ...body })).toMatchObject({ result: 'error', msg })
+    expect(findOrder(box.sb, order.id)?.status).toBe('toServe')
+  })
+
+  it("refuses another worker's order", async () => {
+    const order = toServe()
+    expect(await call('s/order/startService', { ...SPOT, orderId: order.id }, 'other-token')).toMatchObject({ result: 'error', msg: '订单不存在' })
+  })
+
+  it('delays a running service to a time after its start and refuses an earlier or broken one', async () => {
+    const [running] = ordersOf(box.sb, SEED_WORKER.id, 'inService')
+    const later = running.serviceBeginTime! + 60000
+    expect(await call('s/order/delayService', { orderId: running.id, delayEndTime: later })).toMatchObject({ result: 'ok' })
+    expect(findOrder(box.sb, running.id)?.delayEndTime).toBe(later)
+    for (const delayEndTime of [running.serviceBeginTime! - 60000, 'later', Number.NaN])
+      expect(await call('s/order/delayService', { orderId: running.id, delayEndTime })).toMatchObject({ result: 'error' })
+    expect(await call('s/order/delayService', { orderId: toServe().id, delayEndTime: later })).toMatchObject({ result: 'error', msg: '订单不在服务中' })
+  })
+
+  it.each([
+    [7, () => ({ appId: wxAppId(), openId: '' }), 'codeUrl'],
+    [3, () => ({ appId: alipayAppId() }), 'orderInfo'],
+  ])('answers a QR image for pay way %i of an unpaid order', async (wayId, extra, part) => {
+    const [unpaid] = ordersOf(box.sb, SEED_WORKER.id, 'inService')
+    const answer = await call('core/pay/buildOrder', { orderId: unpaid.id, wayId, ...extra() })
+    const address = answer.data.payResult[part]
+    expect(address).toMatch(/^\/sandbox\/paycode\/\w+\.svg$/)
+    const image = await fetch(box.sb.url + address)
+    expect(image.status).toBe(200)
+    expect(await image.text()).toContain('<svg')
+    expect(await call('core/pay/buildOrder', { orderId: unpaid.id, wayId, ...extra(), appId: 'wrong' })).toMatchObject({ result: 'error' })
+    expect(await call('core/pay/buildOrder', { orderId: toServe().id, wayId, ...extra() })).toMatchObject({ result: 'error', msg: '订单已支付' })
+  })
+
+  it('refuses a pay way nobody answers', async () => {
+    expect(await call('core/pay/buildOrder', { wayId: 99 })).toMatchObject({ result: 'error', msg: '不支持的支付方式' })
   })
 })

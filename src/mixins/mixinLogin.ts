@@ -7,6 +7,7 @@ import debounce from '@/util/debounce'
 import setEncrypt from '@/util/setEncrypt'
 import { setToken } from '@/api/auth'
 import { set } from '@/util/storage'
+import { msgOf, toast } from '@/util/toast'
 
 /** 11 digits, the first 1, the second 3 to 9 */
 export const PHONE_PATTERN = /^1[3456789]\d{9}$/
@@ -18,16 +19,7 @@ function codeRequestText(phone: string, now: number): string {
   return 'phone&' + phone + '@sender&' + config.smsSenderCode + '@behaviour&5@timestamp&' + now
 }
 
-/** the message of a failed call, for its toast */
-export function msgOf(err: unknown): string {
-  const msg = (err as { msg?: unknown } | null)?.msg
-  return typeof msg === 'string' ? msg : String((err as Error)?.message ?? err)
-}
-
-/** a toast without an icon */
-export function toast(title: string, duration?: number): void {
-  rt.dialogs.showToast({ title, icon: 'none', duration })
-}
+export { msgOf, toast }
 
 /** an answer that logs in carries a token; without one it is a failure, not a login */
 export function withToken<T>(answer: T): T & { token: string } {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cardButtons, cardDuration, delayText, detailDuration, formatWeek, payWayText, phoneOnCard, type CardButtons, type ServiceOrder } from './cards'
+import { acceptAddress, cardButtons, positionAddress, cardDuration, delayText, detailDuration, formatWeek, payWayText, phoneOnCard, type CardButtons, type ServiceOrder } from './cards'
 
 const MIN = 60000
 const HOUR = 60 * MIN
@@ -94,5 +94,24 @@ describe('service-order buttons', () => {
     const at = (end: number) => order({ serviceBeginTime: end - HOUR, serviceEndTime: end })
     expect(shown(at(lastEvening), 3, morning + 5 * MIN)).not.toContain('add')
     expect(shown(at(morning), 3, new Date(2024, 4, 10, 23, 59).getTime())).toContain('add')
+  })
+})
+
+describe('addresses of a service', () => {
+  it.each([
+    ['https://doc.example/', '20011', 'https://doc.example/accept?orderId=20011'],
+    ['https://doc.example//', 'a&b c', 'https://doc.example/accept?orderId=a%26b%20c'],
+    ['https://doc.example', 7, 'https://doc.example/accept?orderId=7'],
+    ['/sandbox/doc/', '1', new URL('/sandbox/doc/accept?orderId=1', document.baseURI).href],
+  ])('the acceptance code of host %s and order %j is %s', (host, id, text) => {
+    expect(acceptAddress(host, id)).toBe(text)
+  })
+
+  it('joins the position address parts in order without separators, skipping missing ones', () => {
+    expect(positionAddress({ country: '中国', province: '上海市', city: '上海市', district: '黄浦区', street: '南京东路', streetNum: '100号', poiName: '人民广场' })).toBe(
+      '上海市上海市黄浦区南京东路100号人民广场',
+    )
+    expect(positionAddress({ city: '上海市', poiName: '人民广场' })).toBe('上海市人民广场')
+    expect(positionAddress(undefined)).toBe('')
   })
 })

@@ -1,6 +1,8 @@
 // What the service-order cards, the child orders and the order detail show.
 import { $dateTime, dateFormat } from '@/util/dateTime'
 import { formatTimeSlot } from '@/util/utils'
+import { webAddress } from '@/runtime/address'
+import type { GeoAddress } from '@/runtime/services/location'
 import { isDialable, maskPhone, type EpochMs, type OrderCard } from '@/util/orderCard'
 
 export interface BookedAunt {
@@ -147,3 +149,19 @@ export function cardButtons(o: ServiceOrder, tabIndex: number, now: number): Car
 
 /** the payment area: an ordinary order not fully paid, on the tabs in service and done */
 export const showsPayment = (o: ServiceOrder, tabIndex: number) => (o.type ?? 0) === 0 && o.payState === 0 && (tabIndex === 1 || tabIndex === 3)
+
+/** the address text of a position: province, city, district, street, number and place, joined without separators */
+export function positionAddress(address: GeoAddress | undefined): string {
+  const a = address ?? {}
+  return [a.province, a.city, a.district, a.street, a.streetNum, a.poiName].map((part) => part ?? '').join('')
+}
+
+/**
+ * What the customer scans to accept a service: the document host, "/accept?orderId=" and the
+ * order's id, joined without a double "/", the id encoded, and absolute (a host given as a path
+ * is taken from the app's own address), so that another phone can open it.
+ */
+export function acceptAddress(docHost: string, orderId: string | number): string {
+  const joined = docHost.replace(/\/+$/, '') + '/accept?orderId=' + encodeURIComponent(String(orderId))
+  return webAddress(joined) ?? joined
+}

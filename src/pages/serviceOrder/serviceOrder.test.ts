@@ -3,6 +3,7 @@ import { useFakeRuntime, type FakeRuntime } from '@/runtime/testing'
 import { getCurrentPages } from '@/runtime/pages'
 import { openScreen, settle, texts, topEl, topVm, until } from '@/runtime/testing-screens'
 import { bodiesSent, lineValue as line, rowsOf, servePages } from '../order/testing'
+import config from '@/config'
 import type { CycleOrder, ServiceOrder } from './cards'
 
 const SCREEN = '/pages/serviceOrder/serviceOrder'
@@ -298,5 +299,178 @@ describe('service orders: the cycle card', () => {
     expect(getCurrentPages()).toHaveLength(1)
     ;(first.querySelector('button') as HTMLElement).click()
     expect(await opened()).toMatchObject({ route: 'pages/serviceOrder/childOrders/childOrders', query: { id: 'c1', isMom: 'false' } })
+  })
+})
+
+describe('service orders: the actions', () => {
+  const pages = () => getCurrentPages().map((p) => p.route)
+  const tapButton = async (card: Element, name: string) => {
+    ;([...card.querySelectorAll('button')].find((b) => b.textContent!.trim() === name) as HTMLElement).click()
+    await settle()
+  }
+  const tapIn = async (selector: string, name: string) => {
+    ;([...topEl().querySelectorAll(`${selector} button`)].find((b) => b.textContent!.trim() === name) as HTMLElement).click()
+    await settle()
+  }
+  const shownLayer = (selector: string) => {
+    const popup = topEl().querySelector(selector)?.closest('.van-popup') as HTMLElement | null
+    return !!popup && popup.style.display !== 'none'
+  }
+  const ADDRESS = '上海市上海市黄浦区南京东路100号人民广场'
+  const running = () => order(1, { serviceBeginTime: Date.now() - 60000, acceptanceState: 1 })
+
+  it('starts once for three fast taps, hands the position to the start screen and comes back to the first page of "服务中"', async () => {
+    serve({ 2: [order(1)], 3: [order(2)] })
+    await openScreen(SCREEN)
+    for (let i = 0; i < 3; i++) await tapButton(cards()[0], '开始服务')
+    await until(() => getCurrentPages().length === 2)
+    await settle()
+    expect(pages()).toEqual(['pages/serviceOrder/serviceOrder', 'pages/serviceOrder/startService/startService'])
+    expect(fakes.location.calls.filter((c) => c.kind === 'getLocation')).toEqual([{ kind: 'getLocation', geocode: true }])
+    expect(fakes.dialogs.calls.filter((c) => c.kind === 'loading' && c.options.mask)).toEqual([{ kind: 'loading', options: { title: '加载中...', mask: true } }])
+    const { latitude, longitude } = fakes.location.position
+    expect(topVm().params).toEqual({ longitude, latitude, orderId: 's1', address: ADDRESS })
+
+    await tapIn('.start-service', '确定')
+    expect(fakes.http.bodyOf('/startService')).toEqual({ longitude, latitude, orderId: 's1', address: ADDRESS, photoOfToolUrl: '', selfieUrl: '' })
+    await until(() => getCurrentPages().length === 1)
+    expect(fakes.dialogs.toasts()).toEqual(['开始服务成功'])
+    expect(topEl().querySelector('.tabbar__tab--active')!.textContent!.trim()).toBe('服务中')
+    expect(asked().map((b) => [b.dealState, b.pageNum])).toEqual([
+      [2, 0],
+      [3, 0],
+    ])
+  })
+
+  it('tells a position failure in a dialog and opens nothing', async () => {
+    serve({ 2: [order(1)] })
+    await openScreen(SCREEN)
+    fakes.location.error = { errMsg: '未获得定位权限' }
+    await tapButton(cards()[0], '开始服务')
+    expect(fakes.dialogs.modals()).toEqual([{ title: '提示', content: '获取定位失败:未获得定位权限', showCancel: false }])
+    expect(fakes.dialogs.current).toBeNull()
+    expect(pages()).toHaveLength(1)
+  })
+
+  it('keeps the start screen with its photos when the start is refused, and starts once per tap burst', async () => {
+    serve({ 2: [order(1)] })
+    await openScreen(SCREEN)
+    await tapButton(cards()[0], '开始服务')
+    await until(() => getCurrentPages().length === 2)
+    fakes.http.respond('/startService', { statusCode: 200, data: { result: 'error', msg: '订单已开始服务' } })
+    const release = fakes.http.hold('/startService')
+    await tapIn('.start-service', '确定')
+    await tapIn('.start-service', '确定')
+    release()
+    await settle()
+    expect(fakes.http.requests.filter((r) => r.url.endsWith('/startService'))).toHaveLength(1)
+    expect(fakes.dialogs.toasts()).toEqual(['订单已开始服务'])
+    expect(pages()).toHaveLength(2)
+  })
+
+  it('ends after "确认" with the joined address, reloads, then shows the acceptance code', async () => {
+    serve({ 3: [running()] })
+    await openScreen(SCREEN + '?tabIndex=1')
+    await tapButton(cards()[0], '结束服务')
+    expect(shownLayer('.so-dialog__text')).toBe(true)
+    await tapIn('.oc-dialog', '取消')
+    expect(fakes.http.bodyOf('/endService')).toBeUndefined()
+    await tapButton(cards()[0], '结束服务')
+    await tapIn('.oc-dialog', '确认')
+    const { latitude, longitude } = fakes.location.position
+    expect(fakes.http.bodyOf('/endService')).toEqual({ longitude, latitude, orderId: 's1', address: ADDRESS })
+    expect(fakes.dialogs.toasts()).toEqual(['结束服务成功'])
+    expect(asked()).toHaveLength(2)
+    const qr = topEl().querySelector('.qr-code-view')!
+    expect(qr.getAttribute('data-qr-text')).toBe(new URL(config.docHost.replace(/\/$/, '') + '/accept?orderId=s1', document.baseURI).href)
+    expect(shownLayer('.qr-code-view')).toBe(true)
+    await tapIn('.so-dialog', '关闭')
+    expect(shownLayer('.qr-code-view')).toBe(false)
+  })
+
+  it('says "请开启定位权限" whatever the refusal, and does not reload; a second confirmation while ending sends nothing', async () => {
+    serve({ 3: [running()] })
+    await openScreen(SCREEN + '?tabIndex=1')
+    fakes.http.respond('/endService', { statusCode: 200, data: { result: 'error', msg: '订单未开始服务' } })
+    const release = fakes.http.hold('/endService')
+    for (let i = 0; i < 2; i++) {
+      await tapButton(cards()[0], '结束服务')
+      await tapIn('.oc-dialog', '确认')
+    }
+    release()
+    await settle()
+    expect(fakes.http.requests.filter((r) => r.url.endsWith('/endService'))).toHaveLength(1)
+    expect(fakes.dialogs.toasts()).toEqual(['请开启定位权限'])
+    expect(asked()).toHaveLength(1)
+    expect(shownLayer('.qr-code-view')).toBe(false)
+  })
+
+  it('delays to today at the chosen time, reloads, and tells a refusal', async () => {
+    serve({ 3: [running()] })
+    await openScreen(SCREEN + '?tabIndex=1')
+    await tapButton(cards()[0], '延时结束')
+    expect(shownLayer('.time-select')).toBe(true)
+    // the wheel's choice, as the sheet emits it
+    topVm().confirm('18:30')
+    await settle()
+    const today = new Date()
+    expect(fakes.http.bodyOf('/delayService')).toEqual({ orderId: 's1', delayEndTime: new Date(today.getFullYear(), today.getMonth(), today.getDate(), 18, 30).getTime() })
+    expect(asked()).toHaveLength(2)
+    expect(fakes.dialogs.toasts()).toEqual([])
+    fakes.http.respond('/delayService', { statusCode: 200, data: { result: 'error', msg: '延时结束时间不能早于开始服务时间' } })
+    await tapButton(cards()[0], '延时结束')
+    await tapIn('.time-select', '确定')
+    expect(fakes.http.bodyOf('/delayService').delayEndTime).toBe(new Date(today.getFullYear(), today.getMonth(), today.getDate(), 0, 0).getTime())
+    expect(fakes.dialogs.toasts()).toEqual(['延时结束时间不能早于开始服务时间'])
+    expect(asked()).toHaveLength(2)
+  })
+
+  it.each([
+    ['微信扫码', { wayId: 7, openId: 'wx-open-1' }, 'codeUrl'],
+    ['支付宝扫码', { wayId: 3 }, 'orderInfo'],
+  ])('"%s" asks for the payment code once while asking and shows its image', async (name, request, part) => {
+    fakes = useFakeRuntime({ token: 'T', openid: 'wx-open-1' })
+    serve({ 3: [order(1, { payState: 0, payAmount: 15050 })] })
+    await openScreen(SCREEN + '?tabIndex=1')
+    expect(texts(cards()[0], '.so-pay__rest')).toEqual(['剩余支付:150.5元'])
+    fakes.http.reply('/buildOrder', { payResult: { [part]: '/sandbox/paycode/abc.svg' } })
+    const release = fakes.http.hold('/buildOrder')
+    await tapButton(cards()[0], name)
+    await tapButton(cards()[0], name)
+    expect(fakes.dialogs.current).toEqual({ kind: 'loading', title: '获取二维码中' })
+    release()
+    await settle()
+    const sent = bodiesSent(fakes.http, '/buildOrder')
+    expect(sent).toHaveLength(1)
+    expect(sent[0]).toEqual({ appId: expect.any(String), orderId: 's1', ...request })
+    expect(topEl().querySelector('.so-dialog__code')!.getAttribute('src')).toBe(new URL('/sandbox/paycode/abc.svg', document.baseURI).href)
+    expect(fakes.dialogs.current).toBeNull()
+  })
+
+  it('sends "" as the openId without a stored one, and shows nothing but the end of the loading text on a failure', async () => {
+    serve({ 3: [order(1, { payState: 0, payAmount: 100 })] })
+    await openScreen(SCREEN + '?tabIndex=1')
+    fakes.http.respond('/buildOrder', { statusCode: 500, data: '' })
+    await tapButton(cards()[0], '微信扫码')
+    expect(bodiesSent(fakes.http, '/buildOrder')[0].openId).toBe('')
+    expect(fakes.dialogs.current).toBeNull()
+    expect(fakes.dialogs.toasts()).toEqual([])
+    expect(shownLayer('.so-dialog__code')).toBe(false)
+  })
+
+  it('passes the remark typed in the popup to the remark screen, and keeps it for the next order', async () => {
+    serve({ 2: [order(1, { customerPhone: '13800000031' }), order(2, { customerPhone: '13800000032' })] })
+    await openScreen(SCREEN)
+    await tapButton(cards()[0], '修改订单')
+    const box = topEl().querySelector('.textarea__input') as HTMLTextAreaElement
+    box.value = '多带&一块抹布'
+    box.dispatchEvent(new Event('input'))
+    box.dispatchEvent(new Event('blur'))
+    await settle()
+    await tapButton(cards()[1], '修改订单')
+    expect((topEl().querySelector('.textarea__input') as HTMLTextAreaElement).value).toBe('多带&一块抹布')
+    await tapIn('.so-dialog', '确定')
+    await until(() => getCurrentPages().length === 2)
+    expect(getCurrentPages()[1]).toMatchObject({ route: 'pages/serviceOrder/editOrder/editOrder', query: { remark: '多带&一块抹布', phone: '13800000032', id: 's2' } })
   })
 })
