@@ -1,5 +1,5 @@
 import { error as toast } from '@/api/auth'
-import { msgOf } from '@/mixins/mixinLogin'
+import { msgOf } from '@/util/toast'
 import { navigateBack } from '@/runtime/pages'
 
 export interface SavingForm {
