@@ -1,36 +1,42 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { noBrowser, startRun, type Run } from './harness'
+import { noBrowser, signIn, startRun, type Run } from './harness'
 
-type Open = (url: string, title?: string) => Promise<void>
-const open = (run: Run, url: string, title?: string) =>
-  run.page.evaluate(
-    ([u, t]) =>
-      ((window as unknown as { lumoraRuntime: { documents: { open: Open } } }).lumoraRuntime.documents.open(u, t)).then(
-        () => 'shown',
-        (e: { errMsg?: string }) => 'refused: ' + e.errMsg,
-      ),
-    [url, title] as const,
-  )
+const SALARY = 'section[data-route="/pages/salary/salary/salary"]'
+const poll = <T>(fn: () => Promise<T> | T) => expect.poll(fn, { timeout: 5000 })
 
 describe.skipIf(noBrowser)('document viewer', () => {
   let run: Run
   beforeAll(async () => {
     run = await startRun()
-    await run.page.goto(run.sb.url + '/')
-    await run.page.locator('section[data-route="/pages/index/index"]').waitFor()
+    await signIn(run)
   })
   afterAll(() => run?.close())
 
-  it('draws a downloaded PDF in the app and goes away with the back key', async () => {
+  /** the settlement calendar, freshly opened, with the rules at the address given */
+  async function openRules(url: string): Promise<void> {
+    run.sb.state.settleRuleUrl = url
+    await run.page.goto('about:blank')
+    const ruled = run.page.waitForResponse((r) => r.url().endsWith('/queryAuntSettlementRule'))
+    await run.page.goto(run.sb.url + '/#/pages/salary/salary/salary')
+    await ruled
+    await run.page.locator(`${SALARY} .van-calendar__day`).first().waitFor()
+    await run.page.locator(`${SALARY} .rt-bar__button`).click()
+  }
+
+  it('draws a downloaded PDF in the app, loading pdf.js only then, and goes away with the back key', async () => {
     const { page } = run
-    const pdfChunks: string[] = []
+    const pdfCode: string[] = []
     page.on('request', (r) => {
-      if (/pdf/i.test(r.url())) pdfChunks.push(r.url())
+      if (/\/assets\/pdf[.-]/.test(r.url())) pdfCode.push(r.url())
     })
-    expect(await open(run, '/sandbox/pdf/settle-rules.pdf', '结算规则')).toBe('shown')
+    run.sb.state.settleRuleUrl = '/sandbox/pdf/settle-rules.pdf'
+    await page.goto(run.sb.url + '/#/pages/salary/salary/salary')
+    await page.locator(`${SALARY} .van-calendar__day`).first().waitFor()
+    expect(pdfCode).toEqual([])
+    await page.locator(`${SALARY} .rt-bar__button`).click()
     const viewer = page.locator('.rt-doc')
-    expect(await viewer.locator('.rt-bar__title').textContent()).toBe('结算规则')
     await viewer.locator('canvas[data-drawn]').first().waitFor()
+    expect(await viewer.locator('.rt-bar__title').textContent()).toBe('结算规则')
     // the page carries ink, not just a white sheet
     const inked = await viewer.locator('canvas').first().evaluate((c: HTMLCanvasElement) => {
       const px = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data
@@ -39,21 +45,25 @@ describe.skipIf(noBrowser)('document viewer', () => {
       return dark
     })
     expect(inked).toBeGreaterThan(500)
-    // pdf.js came with the document, not with the app
-    expect(pdfChunks.some((u) => u.includes('/assets/'))).toBe(true)
+    expect(pdfCode.length).toBeGreaterThan(0)
+    await poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
 
     await page.goBack()
-    await expect.poll(() => viewer.count()).toBe(0)
-    expect(await page.locator('section[data-route="/pages/index/index"]').isVisible()).toBe(true)
+    await poll(() => viewer.count()).toBe(0)
+    expect(await page.locator(SALARY).isVisible()).toBe(true)
     expect(run.errors).toEqual([])
   })
 
   it.each([
-    ['a missing file', '/sandbox/pdf/none.pdf', /status 404/],
-    ['a page that is no PDF', '/sandbox/doc/ovanta/doc/file/yhxy.htm', /not a PDF/],
-    ['a script address', 'javascript:alert(1)', /not a web address/],
-  ])('shows nothing for %s', async (_, url, why) => {
-    expect(await open(run, url)).toMatch(why)
+    ['a missing file', '/sandbox/pdf/none.pdf'],
+    ['a page that is no PDF', '/sandbox/doc/ovanta/doc/file/yhxy.htm'],
+    ['a script address', 'javascript:alert(1)'],
+    ['no address', ''],
+  ])('shows nothing for %s, and the loading text goes', async (_, url) => {
+    await openRules(url)
+    await run.page.waitForTimeout(500)
+    await poll(() => run.page.locator('.van-toast--loading:visible').count()).toBe(0)
     expect(await run.page.locator('.rt-doc').count()).toBe(0)
+    expect(await run.page.locator(SALARY).isVisible()).toBe(true)
   })
 })

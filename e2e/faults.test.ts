@@ -130,6 +130,19 @@ async function sameMonth(page: Page, at: string): Promise<void> {
   await page.locator(`${at} .select-date__confirm`).click()
 }
 
+const SALARY = screen('/pages/salary/salary/salary')
+const SALARY_OPEN = '/#/pages/salary/salary/salary'
+// a day of the month before, which has settlements in the seed
+const SETTLED_DAY = new Date(Date.parse(chinaDay(Date.now()).slice(0, 7) + '-15T00:00:00Z') - 30 * 86400000).toISOString().slice(0, 10)
+const salaryFooter = (page: Page) => texts(page, `${SALARY} .salary__cell b`)
+const tableRows = (at: string) => (page: Page) => texts(page, `${at} tbody tr`)
+/** a statistics screen's row opens its details; back again */
+const viaDetail = (at: string, target: string, link: string) => async (page: Page) => {
+  await page.locator(`${at} ${link}`).first().click()
+  await page.locator(screen(target)).waitFor()
+  await back(page)
+}
+
 const RELOADS: Reload[] = [
   {
     name: 'home counters',
@@ -283,6 +296,20 @@ const RELOADS: Reload[] = [
     open: CASH_OPEN,
     rows: async (page) => (await texts(page, `${CASH} .cash__balance`)).filter(Boolean),
     again: cashAgain,
+  },
+  {
+    name: 'labour-fee statistics',
+    op: 'queryServiceList',
+    open: '/#/pages/salary/serviceList/serviceList?curD=' + SETTLED_DAY,
+    rows: tableRows(screen('/pages/salary/serviceList/serviceList')),
+    again: viaDetail(screen('/pages/salary/serviceList/serviceList'), '/pages/salary/serviceDtl/serviceDtl', '.data-table__link'),
+  },
+  {
+    name: 'subsidy statistics',
+    op: 'querySubsidyList',
+    open: '/#/pages/salary/subsidyList/subsidyList?curD=' + SETTLED_DAY,
+    rows: tableRows(screen('/pages/salary/subsidyList/subsidyList')),
+    again: viaDetail(screen('/pages/salary/subsidyList/subsidyList'), '/pages/salary/subsidyDtl/subsidyDtl', 'tbody tr'),
   },
   {
     name: 'bond list',
@@ -885,6 +912,31 @@ const LIST_FAILED = '加载失败，请稍后再试'
 const someBadges = async (page: Page) => (await page.locator(`${HOME} .home__badge`).count()) > 0
 
 const BACKGROUND: Background[] = [
+  {
+    name: 'settlement month',
+    op: 'querySalaryDay',
+    open: SALARY_OPEN,
+    goesOn: async (page) => (await page.locator(`${SALARY} .salary__card`).count()) > 0 && (await salaryFooter(page)).join() === '月初展示,月初展示,0,0',
+  },
+  {
+    name: 'settlement day',
+    op: 'queryDayOrders',
+    open: SALARY_OPEN,
+    goesOn: async (page) => (await shown(page, '今日无订单')) && (await salaryFooter(page)).length === 4,
+  },
+  {
+    name: 'settlement rules address',
+    op: 'queryAuntSettlementRule',
+    open: SALARY_OPEN,
+    goesOn: (page) => page.locator(`${SALARY} .salary__card`).first().isVisible(),
+  },
+  {
+    name: 'subsidy details',
+    op: 'querySubsidyDtl',
+    open: `/#/pages/salary/subsidyDtl/subsidyDtl?searchMonth=${SETTLED_DAY.slice(0, 7)}&subsidyTypeId=1`,
+    goesOn: async (page) =>
+      (await topRoute(page)) === '/pages/salary/subsidyDtl/subsidyDtl' && (await page.locator('.salary-entries__item').count()) === 0,
+  },
   {
     name: 'home counters at the first show',
     op: 'queryStartPage',

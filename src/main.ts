@@ -8,7 +8,6 @@ import { installRoutes, navigateTo, reLaunch } from './runtime/pages'
 import { ENTRY_PATH, loaderOf, routes } from './routes'
 import { installGlobals } from './globals'
 import './common/app.css'
-import { rt } from './runtime'
 
 const app = createApp(App)
 installPages(app)
@@ -26,9 +25,6 @@ void reLaunch({ url: ENTRY_PATH }).then(() =>
     if (asked && asked !== ENTRY_PATH) void navigateTo({ url: asked })
   }),
 )
-
-// end-to-end tests drive runtime services directly (never in a production build)
-if (import.meta.env.MODE === 'e2e') Object.assign(window, { lumoraRuntime: rt })
 
 // the offline copy of the build (none in development), fetched once the first screen is up and the
 // page is idle; a newer build, once installed, reloads the app
