@@ -5,6 +5,9 @@ import { startSandbox, type Fault } from '../sandbox/server'
 import urls from '../src/api/urls'
 import { SEED_WORKER } from '../sandbox/auth'
 import { lastCode } from '../sandbox/ops/account'
+import { customerCode } from '../sandbox/ops/serviceExtras'
+import { findOrder } from '../sandbox/ops/orderStore'
+import { pickDateTime } from './dateSheet'
 import { CARE_ORDER, MISSED_DAYS_AGO, chinaDay } from '../sandbox/ops/signin'
 import { payoutOf } from '../sandbox/ops/withdraw'
 import { certsOf } from '../sandbox/ops/certs'
@@ -402,6 +405,33 @@ const onCard = (name: string) => (page: Page) =>
 const START = screen('/pages/serviceOrder/startService/startService')
 const serviceCards = (page: Page) => texts(page, `${SERVICE} .oc-card__head > span:first-child`)
 
+// the order in service since this morning, and its customer
+const RUNNING = '20017'
+const ADD = screen('/pages/serviceOrder/addOrder/addOrder')
+const EDIT = screen('/pages/serviceOrder/editOrder/editOrder')
+const PHOTOS = screen('/pages/serviceOrder/servicePhotos/servicePhotos')
+/** waits until the sandbox has sent the code */
+const whenSent = (value: () => unknown) => vi.waitFor(() => value() || Promise.reject(new Error('not yet')))
+
+const codeOf = (sb: Run['sb']) => customerCode(sb, findOrder(sb, RUNNING)!.customerId!) ?? ''
+
+/** an added order ten days from now: the window, the customer's code, "提交" */
+async function addOrderWithCode(page: Page, sb: Run['sb']): Promise<void> {
+  await onCard('加单')(page)
+  const begin = new Date()
+  begin.setHours(10, 0, 0, 0)
+  begin.setDate(begin.getDate() + 10)
+  await page.locator(ADD).locator('.add-order__row', { hasText: '选择服务开始时间' }).click()
+  await pickDateTime(page.locator(ADD).locator('.select-date', { hasText: '开始时间' }), begin)
+  await page.locator(ADD).locator('.add-order__row', { hasText: '选择服务结束时间' }).click()
+  await pickDateTime(page.locator(ADD).locator('.select-date', { hasText: '结束时间' }), new Date(begin.getTime() + 3600000))
+  await page.locator(ADD).getByRole('button', { name: '立即下单' }).click()
+  await page.locator(`${ADD} .add-order__sms`).getByRole('button', { name: '发送验证码' }).click()
+  await whenSent(() => codeOf(sb))
+  await page.locator(`${ADD} .add-order__sms`).getByPlaceholder('请输入验证码').fill(codeOf(sb))
+  await page.locator(`${ADD} .add-order__sms`).getByRole('button', { name: '提交' }).click()
+}
+
 /** a photo through the file chooser, then "提交" once the tap is out of the debounce of the last one */
 const SUBSIDY_PHOTO = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==', 'base64')
 async function submitSubsidy(page: Page): Promise<void> {
@@ -417,6 +447,42 @@ async function submitSubsidy(page: Page): Promise<void> {
 }
 
 const ACTIONS: Action[] = [
+  {
+    name: 'placing an added order',
+    op: 'addMoreOrder',
+    open: '/#/pages/serviceOrder/serviceOrder?tabIndex=1',
+    act: addOrderWithCode,
+    // the code was used up by nobody: the dialog stays for another try
+    retry: (page) => page.locator(`${ADD} .add-order__sms`).getByRole('button', { name: '提交' }).click(),
+    at: '/pages/serviceOrder/addOrder/addOrder',
+    failure: (fault) => MSG[fault]!,
+    notShown: '操作成功～',
+    success: '操作成功～',
+  },
+  {
+    name: 'asking for a remark change',
+    op: 'addReviseRemark',
+    open: `/#/pages/serviceOrder/editOrder/editOrder?remark=x&phone=13800000013&id=${RUNNING}`,
+    act: async (page, sb) => {
+      await page.locator(EDIT).getByRole('button', { name: '获取验证码' }).click()
+      await whenSent(() => codeOf(sb))
+      await page.locator(EDIT).getByPlaceholder('请输入验证码').fill(codeOf(sb))
+      await page.locator(EDIT).getByRole('button', { name: '确定' }).click()
+    },
+    retry: (page) => page.locator(EDIT).getByRole('button', { name: '确定' }).click(),
+    failure: (fault) => MSG[fault]!,
+    notShown: '提交成功，等待客服处理',
+    success: '提交成功，等待客服处理',
+  },
+  {
+    name: 'saving before-and-after photos',
+    op: 'saveOfficeServiceCompareImg',
+    open: `/#/pages/serviceOrder/servicePhotos/servicePhotos?id=${RUNNING}`,
+    act: (page) => page.locator(PHOTOS).getByRole('button', { name: '确定' }).click(),
+    failure: () => null,
+    notShown: '上传成功',
+    success: '上传成功',
+  },
   {
     name: 'starting a service',
     op: 'startService',
@@ -646,9 +712,12 @@ const ACTIONS: Action[] = [
       await page.locator(TRAIN).locator('.train-card').first().getByRole('button', { name: '签到' }).click()
       const ok = page.locator('.train-sign').getByRole('button', { name: '确定' })
       // waits for the place of the position
-      await vi.waitFor(async () => {
-        if (await ok.isDisabled()) throw new Error('still locating')
-      })
+      await vi.waitFor(
+        async () => {
+          if (await ok.isDisabled()) throw new Error('still locating')
+        },
+        { timeout: 15000, interval: 100 },
+      )
       await ok.click()
     },
     failure: (fault) => MSG[fault]!,
@@ -958,6 +1027,7 @@ const BACKGROUND: Background[] = [
       ['service orders at the first show', 'queryOrderPageList', '/#/pages/serviceOrder/serviceOrder?tabIndex=1', '暂无订单'],
       ['cycle orders at the first show', 'queryCycleOrderPageList', '/#/pages/serviceOrder/serviceOrder?tabIndex=4', '暂无订单'],
       ['child orders at the first show', 'queryCycleSubOrderPageList', '/#/pages/serviceOrder/childOrders/childOrders?id=C30001&isMom=false', '暂无数据'],
+      ['care contracts at the first show', 'queryInfantList', '/#/pages/serviceOrder/contractList/contractList?id=C70001', '暂无数据'],
     ] as const
   ).map(([name, op, open, empty]) => ({
     name,
@@ -1005,6 +1075,24 @@ const BACKGROUND: Background[] = [
   })),
   { name: 'push registration', op: 'registerPush', open: '/', goesOn: someBadges },
   { name: 'position report', op: 'auntlocation', open: '/', goesOn: someBadges },
+  ...(
+    [
+      ['price tree of an added order', 'queryCleanPriceTreeByAddress'],
+      ['customer balance of an added order', 'queryCustomerBalance'],
+    ] as const
+  ).map(([name, op]) => ({
+    name,
+    op,
+    open: '/#/pages/serviceOrder/serviceOrder?tabIndex=1',
+    act: onCard('加单'),
+    goesOn: async (page: Page) => (await page.locator(`${ADD} .add-order__balance`).isVisible()) && (await page.locator(`${ADD} .public-tip:visible`).count()) === 0,
+  })),
+  {
+    name: 'a care contract\'s document',
+    op: 'queryInfant',
+    open: '/#/pages/serviceOrder/contractList/contractDtl?id=IC001',
+    goesOn: async (page: Page) => (await topRoute(page)) === '/pages/serviceOrder/contractList/contractDtl' && (await page.locator('.rt-doc').count()) === 0,
+  },
   {
     name: 'marking a message read',
     op: 'createSmsRead',

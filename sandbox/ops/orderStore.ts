@@ -66,9 +66,28 @@ export interface SandboxOrder {
   /** the photos taken at the start of the service */
   selfieUrl?: string
   photoOfToolUrl?: string
+  /** the customer's address and the booked place in the price tree of that address */
+  buyerAddressId?: string
+  pricePosition?: PricePosition
+  /** an added order names the order it was added to */
+  originOrderId?: string
   /** where the worker stood when she started and ended the service */
   startPosition?: OrderPosition
   endPosition?: OrderPosition
+}
+
+export interface PricePosition {
+  unitId: number
+  kindId: number
+  cateId: number
+  productId: number
+  /** 0 when the product has no specs */
+  skuId: number
+  priceId: number
+  kindName: string
+  cateName: string
+  productName: string
+  skuName: string
 }
 
 export interface OrderPosition {
@@ -215,6 +234,8 @@ export function serviceRowOf(sb: Sandbox, o: SandboxOrder) {
     ...cardOf(o),
     type: o.type ?? 0,
     customerId: o.customerId ?? '',
+    buyerAddressId: o.buyerAddressId ?? '',
+    ...o.pricePosition,
     orderAuntVOS: auntsOf(sb, o),
     payState: o.payState ?? 1,
     payAmount: o.payAmount ?? 0,
@@ -269,7 +290,32 @@ interface Seed {
   extra?: Partial<SandboxOrder>
 }
 
-const BASE = { latitude: 31.2304, longitude: 121.4737, payWayName: '线上支付', sourceName: '小程序', requireInfo: '', remark: '', adminRemark: '' }
+/** daily cleaning by the hour, two hours at least: where most sample orders sit in the price tree */
+export const DAILY_CLEANING: PricePosition = {
+  unitId: 2,
+  kindId: 1,
+  cateId: 11,
+  productId: 111,
+  skuId: 1111,
+  priceId: 1111,
+  kindName: '保洁服务',
+  cateName: '日常保洁',
+  productName: '日常保洁(按小时)',
+  skuName: '2小时起',
+}
+
+const BASE = {
+  latitude: 31.2304,
+  longitude: 121.4737,
+  payWayName: '线上支付',
+  sourceName: '小程序',
+  requireInfo: '',
+  remark: '',
+  adminRemark: '',
+  customerId: 'K10001',
+  buyerAddressId: 'A501',
+  pricePosition: DAILY_CLEANING,
+}
 
 const GRABBABLE: Seed[] = [
   { title: '日常保洁', address: '上海市浦东新区世纪大道100号8栋1203', day: 1, hour: 9, hours: 3, num: 3, unitName: '小时', extra: { rideDistance: 850 } },
