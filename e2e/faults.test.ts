@@ -74,6 +74,14 @@ async function toMovements(page: Page): Promise<void> {
   await page.locator(BONDS).locator('.rt-bar__button').click()
   await page.locator(screen('/pages/mine/wallet/bond/changeList')).waitFor()
 }
+const RECHARGE = screen('/pages/mine/wallet/recharge/recharge')
+/** pays the first bond product from the balance (a way chosen before the products came would leave the button off) */
+const rechargeFromBalance = async (page: Page) => {
+  await page.locator(`${RECHARGE} .recharge__sku--on`).waitFor()
+  await page.locator(`${RECHARGE} .recharge__way`, { hasText: '可提金额支付' }).locator('input').check()
+  await page.locator(RECHARGE).getByRole('button', { name: '立即充值' }).click()
+}
+const atMine = async (page: Page) => (await topRoute(page)) === '/pages/mine/mine'
 const refundFirst = async (page: Page) => {
   await page.locator(`${BONDS} .bond-card__refund`).first().click()
   await page.locator(`${BONDS} .modal-item`).getByRole('button', { name: '确定' }).click()
@@ -961,6 +969,24 @@ const ACTIONS: Action[] = [
     notShown: '申请成功',
     success: '申请成功',
   },
+  {
+    name: 'creating a bond order',
+    op: 'walletBondOrder',
+    open: '/#/pages/mine/wallet/recharge/recharge',
+    act: rechargeFromBalance,
+    failure: () => null,
+    notShown: '支付成功',
+    success: atMine,
+  },
+  {
+    name: 'building a bond payment order',
+    op: 'PayOrder',
+    open: '/#/pages/mine/wallet/recharge/recharge',
+    act: rechargeFromBalance,
+    failure: (fault) => MSG[fault]!,
+    notShown: '支付成功',
+    success: atMine,
+  },
 ]
 const ACTION_CASES = ACTIONS.flatMap((a) => (a.faults ?? ACTION_FAULTS).map((fault) => ({ ...a, fault })))
 
@@ -1073,6 +1099,21 @@ const BACKGROUND: Background[] = [
     act: (page: Page) => tapTab(page, '查看审核'),
     goesOn: (page: Page) => shown(page, LIST_FAILED),
   })),
+  {
+    name: 'bond products at the first show',
+    op: 'walletBondRechargeProductList',
+    open: '/#/pages/mine/wallet/recharge/recharge',
+    goesOn: async (page) =>
+      (await page.locator(`${RECHARGE} .recharge__way`).count()) === 3 && (await page.locator(`${RECHARGE} .recharge__sku`).count()) === 0,
+  },
+  {
+    name: 'balance of the recharge at the first show',
+    op: 'walletBalance',
+    open: '/#/pages/mine/wallet/recharge/recharge',
+    goesOn: async (page) =>
+      (await page.locator(`${RECHARGE} .recharge__way-content`).first().textContent()) === '可提金额0.00元' &&
+      (await page.locator(`${RECHARGE} .recharge__sku--on`).count()) === 1,
+  },
   { name: 'push registration', op: 'registerPush', open: '/', goesOn: someBadges },
   { name: 'position report', op: 'auntlocation', open: '/', goesOn: someBadges },
   ...(

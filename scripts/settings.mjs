@@ -17,6 +17,7 @@ export function writeSettings(mode, { force = false, root = process.cwd() } = {}
     VITE_APP_APP_ID: 'wx-sandbox-open',
     VITE_SMS_SENDER_CODE: 'lmw' + String(randomInt(10000)).padStart(4, '0'),
     VITE_SIMULATE_WEIXIN: 'true',
+    VITE_SIMULATE_PAYMENT: 'true',
     VITE_BAIDU_MAP_KEY: 'sandboxBaiduKey0000000000000000a',
     VITE_GAODE_MAP_KEY: '0123456789abcdef0123456789abcdef',
     VITE_YSF_APP_ID: 'fedcba9876543210fedcba9876543210',

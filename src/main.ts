@@ -29,8 +29,9 @@ void reLaunch({ url: ENTRY_PATH }).then(() =>
 // the offline copy of the build (none in development), fetched once the first screen is up and the
 // page is idle; a newer build, once installed, reloads the app
 const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1))
-window.addEventListener(
-  'load',
-  () => whenIdle(() => void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }))),
-  { once: true },
-)
+if (import.meta.env.PROD)
+  window.addEventListener(
+    'load',
+    () => whenIdle(() => void import('./runtime/offlineCopy').then(({ installOfflineCopy }) => installOfflineCopy())),
+    { once: true },
+  )

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pageConfig, routes } from './routes'
+import { ENTRY_PATH, loaderOf, pageConfig, routes } from './routes'
 
 describe('route table', () => {
   it('lists 96 unique screens, the entry first, in the page list order', () => {
@@ -19,5 +19,13 @@ describe('route table', () => {
       '/pages/web-view/web-view',
       '/pages/mine/wallet/cashwithdrawal/applicationstatus/applicationstatus',
     ])
+  })
+
+  it.each([
+    { path: ENTRY_PATH, file: () => import('./pages/index/index.vue') },
+    { path: '/pages/mine/aboutUs/aboutUs', file: () => import('./pages/mine/aboutUs/aboutUs.vue') },
+    { path: '/pages/nowhere/nowhere', file: () => import('@/runtime/NotBuilt.vue') },
+  ])('loads $path from its own file', async ({ path, file }) => {
+    expect((await loaderOf(path)()).default).toBe((await file()).default)
   })
 })

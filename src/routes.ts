@@ -111,10 +111,12 @@ export const pageConfig = {
   networkTimeout: { request: 60000, uploadFile: 60000, downloadFile: 60000, connectSocket: 60000 },
 }
 
-// a screen lives at src/pages/<route>.vue; each is its own chunk
-const screens = import.meta.glob(['./pages/**/*.vue', '!**/components/**'])
-const notBuilt: PageLoader = () => import('@/runtime/NotBuilt.vue')
+// The entry screen loads beside the entry (index.html names its chunk). Every other
+// screen is looked up in the screen map, a chunk of its own that the first
+// navigation fetches: its chunk names and preload lists stay out of the entry.
+const entryScreen: PageLoader = () => import('./pages/index/index.vue')
 
 export function loaderOf(path: string): PageLoader {
-  return (screens['.' + path + '.vue'] as PageLoader | undefined) ?? notBuilt
+  if (path === ENTRY_PATH) return entryScreen
+  return () => import('./screens').then((screens) => screens.loaderOf(path)())
 }

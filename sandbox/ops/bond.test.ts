@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { useSandbox } from '../testing'
 import walletModule, { ledgerOf } from './wallet'
-import bondModule, { bondsOf } from './bond'
+import bondModule, { bondOrders, bondsOf } from './bond'
+import payModule from './pay'
 import { SEED_WORKER } from '../auth'
+import { alipayAppId, wxAppId } from '../settings'
 
 const TOKEN = 'bond-test-token'
-const box = useSandbox([walletModule, bondModule], { [TOKEN]: SEED_WORKER.id })
+const box = useSandbox([walletModule, bondModule, payModule], { [TOKEN]: SEED_WORKER.id, 'other-token': '99999' })
 const { call } = box
 
 const mine = () => bondsOf(box.sb, SEED_WORKER.id)
@@ -42,5 +44,56 @@ describe('bonds in the sandbox', () => {
     const second = await call('s/wallet/createBondOrder', { id: products[0].id })
     expect(first.data.orderId).not.toBe(second.data.orderId)
     expect(await call('s/wallet/createBondOrder', { id: 'nope' })).toMatchObject({ result: 'error', msg: '保证金类型不存在' })
+  })
+})
+
+describe('paying a bond order in the sandbox', () => {
+  const ledger = () => ledgerOf(box.sb, SEED_WORKER.id)
+  const order = async (id = 'BP02') => (await call('s/wallet/createBondOrder', { id })).data.orderId as string
+  const confirm = (body: unknown, headers: Record<string, string> = { 'X-Sandbox': 'pay' }) =>
+    fetch(box.sb.url + '/sandbox/pay', { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body) })
+
+  it('from the balance: debits the ledger once, and the worker holds the bond', async () => {
+    const { balance, bondAmount } = ledger()
+    const orderId = await order()
+    expect(await call('core/pay/buildOrder', { appId: 'x', orderId, wayId: 1 })).toMatchObject({ result: 'error' })
+    expect(await call('core/pay/buildOrder', { appId: '', orderId, wayId: 1 }, 'other-token')).toMatchObject({ result: 'error', msg: '订单不存在' })
+    expect(await call('core/pay/buildOrder', { appId: '', orderId, wayId: 1 })).toMatchObject({ result: 'ok' })
+    expect(await call('core/pay/buildOrder', { appId: '', orderId, wayId: 1 })).toMatchObject({ result: 'error', msg: '订单已支付' })
+    expect([ledger().balance, ledger().bondAmount]).toEqual([balance - 20000, bondAmount + 20000])
+    expect(ledger().log[0]).toMatchObject({ title: '保证金充值', amount: -20000 })
+    expect(mine().bonds[0]).toMatchObject({ title: '工具保证金', payAmount: 20000, refundState: 0 })
+    expect(mine().movements[0]).toMatchObject({ inOutType: -1, amount: 20000 })
+  })
+
+  it('from the balance: refuses what the balance does not cover and moves nothing', async () => {
+    ledger().balance = 19999
+    const orderId = await order()
+    expect(await call('core/pay/buildOrder', { appId: '', orderId, wayId: 1 })).toMatchObject({ result: 'error', msg: '可提金额不足' })
+    expect([ledger().balance, bondOrders(box.sb).get(orderId)!.paid, mine().bonds.length]).toEqual([19999, false, 3])
+  })
+
+  it.each([
+    ['wxpay', 4, () => ({ appId: wxAppId(), openId: '' }), (r: any) => ({ prepayid: r.payResult.prepayid })],
+    ['alipay', 2, () => ({ appId: alipayAppId() }), (r: any) => r.payResult.orderInfo],
+  ])('by %s: the app payment is confirmed once, and the balance stays', async (provider, wayId, extra, orderInfoOf) => {
+    const { balance } = ledger()
+    const orderId = await order()
+    const { data } = await call('core/pay/buildOrder', { orderId, wayId, ...extra() })
+    const body = { provider, orderInfo: orderInfoOf(data) }
+    expect((await confirm(body, {})).status).toBe(403)
+    box.sb.state.payDeclined = true
+    expect((await confirm(body)).status).toBe(402)
+    box.sb.state.payDeclined = false
+    expect((await confirm(body)).status).toBe(204)
+    expect((await confirm(body)).status).toBe(404)
+    expect([bondOrders(box.sb).get(orderId)!.paid, ledger().balance, mine().bonds[0].payAmount]).toEqual([true, balance, 20000])
+    expect(await call('core/pay/buildOrder', { orderId, wayId, ...extra() })).toMatchObject({ result: 'error', msg: '订单已支付' })
+  })
+
+  it('refuses a WeChat payment order without an openId or with another app id', async () => {
+    const orderId = await order()
+    expect(await call('core/pay/buildOrder', { orderId, wayId: 4, appId: wxAppId() })).toMatchObject({ result: 'error' })
+    expect(await call('core/pay/buildOrder', { orderId, wayId: 2, appId: 'other' })).toMatchObject({ result: 'error' })
   })
 })

@@ -1,9 +1,12 @@
 // Bond deposits: the bonds a worker paid with their refund, the movements, the
 // products to buy and the bond orders, paid from the wallet balance or in the app.
-import { defineOps, ok, refuse, type Sandbox } from '../server'
+import { randomBytes } from 'node:crypto'
+import { defineOps, ok, refuse, type OpContext, type Sandbox } from '../server'
 import { requireWorker } from '../auth'
+import { alipayAppId, wxAppId } from '../settings'
 import { pageOf } from './orderStore'
-import { ledgerOf } from './wallet'
+import { addPayWay } from './pay'
+import { debit, ledgerOf } from './wallet'
 
 export interface Bond {
   id: string
@@ -107,6 +110,63 @@ export function settleBondOrder(sb: Sandbox, order: BondOrder): Bond {
   return addBond(bondsOf(sb, order.workerId), order.product, Date.now())
 }
 
+// --- pay ways of bond orders, and the confirmation of a simulated app payment
+
+/** payments handed to an app and not confirmed yet: the provider's order token → bond order id */
+function pendingPayments(sb: Sandbox): Map<string, string> {
+  return (sb.state.pendingPayments ??= new Map<string, string>()) as Map<string, string>
+}
+
+/** the worker's unpaid bond order named by the payment order's request */
+function unpaidOrder(sb: Sandbox, ctx: OpContext, workerId: string): BondOrder {
+  const order = bondOrders(sb).get(String(ctx.body.orderId ?? ''))
+  if (!order || order.workerId !== workerId) return refuse('订单不存在')
+  if (order.paid) return refuse('订单已支付')
+  return order
+}
+
+addPayWay(1, (sb, ctx, workerId) => {
+  if (ctx.body.appId !== '') refuse('支付参数不正确')
+  const order = unpaidOrder(sb, ctx, workerId)
+  debit(ledgerOf(sb, workerId), order.product.priceAmount, '保证金充值')
+  settleBondOrder(sb, order)
+  return { payResult: null }
+})
+
+addPayWay(2, (sb, ctx, workerId) => {
+  if (ctx.body.appId !== alipayAppId()) refuse('支付宝应用不正确')
+  const order = unpaidOrder(sb, ctx, workerId)
+  const token = 'ali' + randomBytes(8).toString('hex')
+  pendingPayments(sb).set(token, order.orderId)
+  const amount = (order.product.priceAmount / 100).toFixed(2)
+  return { payResult: { orderInfo: `app_id=${alipayAppId()}&out_trade_no=${token}&total_amount=${amount}&subject=${order.product.name}&sign=sandbox` } }
+})
+
+addPayWay(4, (sb, ctx, workerId) => {
+  if (ctx.body.appId !== wxAppId()) refuse('微信应用不正确')
+  if (typeof ctx.body.openId !== 'string') refuse('缺少openId')
+  const order = unpaidOrder(sb, ctx, workerId)
+  const prepayid = 'wx' + randomBytes(8).toString('hex')
+  pendingPayments(sb).set(prepayid, order.orderId)
+  return {
+    payResult: {
+      appid: wxAppId(),
+      noncestr: randomBytes(8).toString('hex'),
+      partnerid: 'sandbox-partner',
+      prepayid,
+      timestamp: String(Math.floor(Date.now() / 1000)),
+      sign: 'sandbox-sign',
+    },
+  }
+})
+
+/** the token of a payment's order info: WeChat's prepayid, Alipay's out_trade_no */
+function tokenOf(provider: unknown, orderInfo: unknown): string {
+  if (provider === 'wxpay') return String((orderInfo as { prepayid?: unknown } | null)?.prepayid ?? '')
+  if (provider === 'alipay' && typeof orderInfo === 'string') return new URLSearchParams(orderInfo).get('out_trade_no') ?? ''
+  return ''
+}
+
 export default defineOps((sb) => {
   sb.ops.set('s/wallet/queryBondRechargeList', (ctx) => ok(pageOf(bondsOf(sb, requireWorker(ctx)).bonds, ctx.body, ({ refundRemark: _r, ...bond }) => bond)))
   sb.ops.set('s/wallet/queryBondRecordList', (ctx) => ok(pageOf(bondsOf(sb, requireWorker(ctx)).movements, ctx.body)))
@@ -133,8 +193,23 @@ export default defineOps((sb) => {
     orders.set(orderId, { orderId, workerId, product: { ...product }, paid: false })
     return ok({ orderId })
   })
+  // the simulated app payment of a browser asks here (development only, like the reset route)
+  sb.ops.set('POST /sandbox/pay', ({ body, req }) => {
+    // a cross-site form cannot send this header
+    if (req.headers['x-sandbox'] !== 'pay') return { raw: true, status: 403, body: 'send the header X-Sandbox: pay' }
+    if (sb.state.payDeclined) return { raw: true, status: 402, body: 'declined' }
+    const token = tokenOf(body.provider, body.orderInfo)
+    const order = bondOrders(sb).get(pendingPayments(sb).get(token) ?? '')
+    if (!order) return { raw: true, status: 404, body: 'no such payment' }
+    if (order.paid) return { raw: true, status: 409, body: 'paid already' }
+    pendingPayments(sb).delete(token)
+    settleBondOrder(sb, order)
+    return { raw: true, status: 204, body: '' }
+  })
   return () => {
     sb.state.bonds = new Map<string, Bonds>()
     sb.state.bondOrders = new Map<string, BondOrder>()
+    sb.state.pendingPayments = new Map<string, string>()
+    sb.state.payDeclined = false
   }
 })

@@ -15,6 +15,7 @@ import { createBrowserOAuth } from './services/oauth.browser'
 import { browserMedia } from './services/media.browser'
 import { browserDocuments } from './services/documents.browser'
 import { createBrowserKeyboard } from './services/keyboard.browser'
+import { createBrowserPayment } from './services/payment.browser'
 import { createBrowserShare } from './services/share.browser'
 import { quitApp } from './pages'
 
@@ -37,6 +38,7 @@ export function installBrowserRuntime(): void {
     media: browserMedia,
     documents: browserDocuments,
     keyboard: createBrowserKeyboard(),
+    payment: createBrowserPayment(import.meta.env.VITE_SIMULATE_PAYMENT === 'true' && import.meta.env.MODE !== 'production'),
     share: createBrowserShare(import.meta.env.VITE_SIMULATE_SHARE === 'true' && import.meta.env.MODE !== 'production'),
   })
 }

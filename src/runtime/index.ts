@@ -14,6 +14,7 @@ import type { OAuth } from './services/oauth'
 import type { Media } from './services/media'
 import type { Documents } from './services/documents'
 import type { Keyboard } from './services/keyboard'
+import type { Payment } from './services/payment'
 import type { Share } from './services/share'
 import { onScreenClose, top } from './pages'
 
@@ -35,6 +36,7 @@ export interface Runtime {
   media: Media
   documents: Documents
   keyboard: Keyboard
+  payment: Payment
   share: Share
 }
 

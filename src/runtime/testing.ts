@@ -15,6 +15,7 @@ import { createFakeOAuth } from './services/oauth'
 import { createFakeMedia } from './services/media'
 import { createFakeDocuments } from './services/documents'
 import { createFakeKeyboard } from './services/keyboard'
+import { createFakePayment } from './services/payment'
 import { createFakeShare } from './services/share'
 
 /** installs recording fakes of every service and hands them back */
@@ -37,6 +38,7 @@ export function useFakeRuntime(storage: Record<string, unknown> = {}) {
     media: createFakeMedia(),
     documents: createFakeDocuments(http),
     keyboard: createFakeKeyboard(),
+    payment: createFakePayment(),
     share: createFakeShare(),
   }
   setRuntime(fakes)
