@@ -101,7 +101,7 @@ describe.skipIf(noBrowser)('wallet and subsidies', () => {
     const first = subsidy.locator('.oc-card').filter({ hasText: '关联订单:' + order.id }).first()
     await first.waitFor()
     expect(await first.locator('.oc-card__state').textContent()).toBe('审核中')
-    expect(await first.locator('.oc-card__state').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 151, 106)')
+    expect(await first.locator('.oc-card__state').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(194, 65, 12)')
     expect(run.errors).toEqual([])
   })
 })

@@ -7,6 +7,7 @@ import { installHistory, startRoute } from './runtime/history'
 import { installRoutes, navigateTo, reLaunch } from './runtime/pages'
 import { ENTRY_PATH, loaderOf, routes } from './routes'
 import { installGlobals } from './globals'
+import { getToken } from './api/auth'
 import './common/app.css'
 
 const app = createApp(App)
@@ -16,13 +17,16 @@ installRoutes(routes, loaderOf)
 app.mount('#app')
 
 const asked = startRoute()
+const loggedIn = getToken() !== ''
 void reLaunch({ url: ENTRY_PATH }).then(() =>
   // the history calls cost a few milliseconds each on a slow phone: after the
   // entry screen's first frame, not before it
   afterPaint(() => {
     installHistory()
-    // a screen asked for by its address opens above the entry screen
-    if (asked && asked !== ENTRY_PATH) void navigateTo({ url: asked })
+    // a screen asked for by its address opens above the entry screen, unless a
+    // "未登录" answer in the meantime has sent the worker to the login screen
+    const loggedOut = loggedIn && getToken() === ''
+    if (asked && asked !== ENTRY_PATH && !loggedOut) void navigateTo({ url: asked })
   }),
 )
 

@@ -1,8 +1,8 @@
 // the review state of an application: 0 under review, 1 passed, 2 refused
 const STATES = new Map([
-  ['0', { text: '审核中', colour: '#ff976a' }],
-  ['1', { text: '已通过', colour: '#07c160' }],
-  ['2', { text: '未通过', colour: '#ee0a24' }],
+  ['0', { text: '审核中', colour: 'var(--warning)' }],
+  ['1', { text: '已通过', colour: 'var(--success)' }],
+  ['2', { text: '未通过', colour: 'var(--error)' }],
 ])
 
 const key = (code: unknown): string => (typeof code === 'number' || typeof code === 'string' ? String(code) : '')

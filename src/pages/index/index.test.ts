@@ -65,8 +65,10 @@ async function boot({ platform = 'android', storage = {}, token = 'tok', counter
 
 const startPageCalls = () => fakes.http.requests.filter((r) => r.url.endsWith('/queryStartPage')).length
 const calls = (suffix: string) => fakes.http.requests.filter((r) => r.url.endsWith(suffix))
+// a kept, invisible place of the unread banner is no banner
+const BANNER = '.home__banner:not(.home__banner--kept)'
 const badges = () => [...root.querySelectorAll('.home__tile')].map((t) => t.querySelector('.home__badge')?.textContent ?? null)
-const banners = () => [...root.querySelectorAll('.home__banner')].map((b) => b.textContent?.trim())
+const banners = () => [...root.querySelectorAll(BANNER)].map((b) => b.textContent?.trim())
 const route = () => pages.getCurrentPages().map((p) => p.route)
 const homeVm = () => pages.getCurrentPages()[0].vm as any
 const click = async (el: Element | null) => {
@@ -157,7 +159,7 @@ describe('home counters', () => {
   ])('shows the unread banner with %s unread messages', async (_, unreadMessage, banner) => {
     await boot({ platform: 'ios', counters: { unreadMessage } })
     expect(banners()).toEqual([banner])
-    await click(root.querySelector('.home__banner'))
+    await click(root.querySelector(BANNER))
     expect(route()).toEqual(['pages/index/index', 'pages/info/infoList/infoList'])
   })
 
@@ -246,7 +248,7 @@ describe('position report', () => {
     await boot()
     expect(calls('/auntlocation/add')).toHaveLength(1)
     expect(banners()[0]).toBe('为了能够合理派单，需要申请手机的定位权限！')
-    await click(root.querySelectorAll('.home__banner')[0])
+    await click(root.querySelectorAll(BANNER)[0])
     expect(fakes.storage.getItem('agree-location')).toBe(true)
     expect(banners()).toEqual(['为了能够给您精准推送新订单通知，需要申请设备信息权限！'])
     expect(calls('/auntlocation/add')).toHaveLength(2)
@@ -254,7 +256,7 @@ describe('position report', () => {
 
   it('the location banner works without a token too: it stores the consent and reports', async () => {
     await boot({ token: '' })
-    await click(root.querySelectorAll('.home__banner')[0])
+    await click(root.querySelectorAll(BANNER)[0])
     expect(fakes.storage.getItem('agree-location')).toBe(true)
     expect(calls('/auntlocation/add')).toHaveLength(1)
     expect(startPageCalls()).toBe(0)
@@ -342,10 +344,10 @@ describe('consents', () => {
   it('registers the device from its banner; a failure keeps the banner for another try', async () => {
     await boot({ storage: { 'agree-location': true } })
     fakes.http.respond('/devicetoken/save', { statusCode: 200, data: { result: 'error', msg: '失败' } })
-    await click(root.querySelector('.home__banner'))
+    await click(root.querySelector(BANNER))
     expect(banners()).toEqual(['为了能够给您精准推送新订单通知，需要申请设备信息权限！'])
     fakes.http.reply('/devicetoken/save', null)
-    await click(root.querySelector('.home__banner'))
+    await click(root.querySelector(BANNER))
     expect(calls('/devicetoken/save').map((r) => JSON.parse(r.data as string))[1]).toEqual({ osType: 2, token: 'fake-device-uuid' })
     expect(banners()).toEqual([])
     expect(fakes.storage.getItem('agree-phone-state')).toBe(true)

@@ -152,6 +152,8 @@ describe('phone login', () => {
     await fill(await open(), false)
     const submit = s.topEl().querySelector('.login__submit')!
     expect(submit.classList.contains('login__submit--on')).toBe(false)
+    // told as inactive, and still tappable for the toast
+    expect(submit.getAttribute('aria-disabled')).toBe('true')
     ;(submit as HTMLElement).click()
     await flush()
     expect(fakes.dialogs.toasts()).toEqual([CONSENT_TOAST])
@@ -160,6 +162,26 @@ describe('phone login', () => {
     ;(s.topEl().querySelector('.login__consent') as HTMLElement).click()
     await flush()
     expect(submit.classList.contains('login__submit--on')).toBe(true)
+    expect(submit.getAttribute('aria-disabled')).toBe('false')
+  })
+
+  it('the tick is a named checkbox: a tap on it, on "同意" or on the line between the links toggles once', async () => {
+    const vm = await open()
+    const box = s.topEl().querySelector<HTMLInputElement>('.login__consent input[type=checkbox]')!
+    expect(box.closest('label')!.textContent!.trim()).toBe('同意')
+    const taps = [
+      box,
+      box.closest('label')!.querySelector('span:last-child') as HTMLElement,
+      [...s.topEl().querySelectorAll<HTMLElement>('.login__consent > span')].find((e) => e.textContent === '及')!,
+    ]
+    const seen = []
+    for (const el of taps) {
+      el.click()
+      await flush()
+      seen.push(vm.loginForm.agree, box.checked)
+    }
+    expect(seen).toEqual([true, true, false, false, true, true])
+    expect(s.paths()).toEqual(['pages/login/login/login'])
   })
 
   it('a tap on a link opens the document and leaves the tick alone', async () => {

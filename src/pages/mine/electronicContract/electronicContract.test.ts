@@ -40,13 +40,13 @@ afterEach(() => vi.useRealTimers())
 
 describe('electronic contracts: the list', () => {
   it.each([
-    ['unsigned (null)', { auntSignFlag: null, signStatus: 1 }, '未签署', '#ee0a24', []],
-    ['unsigned (0)', { auntSignFlag: 0, signStatus: 1 }, '未签署', '#ee0a24', ['签署合同']],
-    ['signing', { signStatus: 1 }, '签署中', '#ff976a', []],
-    ['refused', { signStatus: 7 }, '拒绝签署', '#ee0a24', []],
+    ['unsigned (null)', { auntSignFlag: null, signStatus: 1 }, '未签署', 'var(--error)', []],
+    ['unsigned (0)', { auntSignFlag: 0, signStatus: 1 }, '未签署', 'var(--error)', ['签署合同']],
+    ['signing', { signStatus: 1 }, '签署中', 'var(--warning)', []],
+    ['refused', { signStatus: 7 }, '拒绝签署', 'var(--error)', []],
     ['expired', { signStatus: 5 }, '已过期', '', []],
-    ['under termination', { approvalState: 0, approvalId: '9' }, '签署完成', '#07c160', ['撤销申请']],
-    ['termination refused', { approvalState: 2, approvalId: '9', approverRemarks: '不可解除' }, '签署完成', '#07c160', ['撤销申请', '再次申请']],
+    ['under termination', { approvalState: 0, approvalId: '9' }, '签署完成', 'var(--success)', ['撤销申请']],
+    ['termination refused', { approvalState: 2, approvalId: '9', approverRemarks: '不可解除' }, '签署完成', 'var(--success)', ['撤销申请', '再次申请']],
   ])('%s reads its state in its colour with its buttons', async (_, patch, text, colour, btns) => {
     servePages(fakes.http, '/auntcontract/queryPageList', [contract(1, patch)])
     await openScreen(LIST)

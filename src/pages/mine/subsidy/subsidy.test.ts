@@ -111,7 +111,7 @@ describe('subsidy screen', () => {
       ['类型:交通补贴', '未通过'],
       ['类型:', ''],
     ])
-    expect(cards().map((c) => (c.querySelector('.oc-card__state') as HTMLElement).style.color)).toEqual(['#ff976a', '#07c160', '#ee0a24', ''])
+    expect(cards().map((c) => (c.querySelector('.oc-card__state') as HTMLElement).style.color)).toEqual(['var(--warning)', 'var(--success)', 'var(--error)', ''])
     const [first, second] = cards()
     expect(['关联订单:', '提交时间:', '备注:', '审核时间:', '审核备注:'].map((t) => line(first, t))).toEqual(['o1', '2027/01/11 09:00', '打车去的', '--', ''])
     expect([line(second, '审核时间:'), line(second, '审核备注:')]).toEqual(['2027/01/12 09:00', '审核通过'])

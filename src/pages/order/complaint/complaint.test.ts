@@ -80,7 +80,7 @@ beforeEach(() => {
 })
 
 describe('order appeals: cards', () => {
-  const [RED, ORANGE, GREEN] = ['#ee0a24', '#ff976a', '#07c160']
+  const [RED, ORANGE, GREEN] = ['var(--error)', 'var(--warning)', 'var(--success)']
   it.each([
     // tab, appeal code, header state (null: none), its colour, "审核结果:", button
     [0, null, null, '', '', true],

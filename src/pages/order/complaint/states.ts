@@ -1,7 +1,7 @@
 // one table serves both appeal tabs; a code matches as a number or as a text
 const APPEAL_STATES = new Map([['0', '待审核'], ['1', '审核通过'], ['2', '审核驳回'], ['3', '可申请']])
 const ORDER_STATES = new Map([['0', '处理中'], ['1', '已完成'], ['9', '已取消']])
-const STATE_COLOURS = new Map([['0', '#ff976a'], ['1', '#07c160'], ['2', '#ee0a24']])
+const STATE_COLOURS = new Map([['0', 'var(--warning)'], ['1', 'var(--success)'], ['2', 'var(--error)']])
 
 const key = (code: unknown): string => (typeof code === 'number' || typeof code === 'string' ? String(code) : '')
 
