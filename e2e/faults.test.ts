@@ -62,6 +62,8 @@ const tapTab = (page: Page, name: string) => top(page).locator('.tabbar__tab', {
 const MINE = screen('/pages/mine/mine')
 const CERT_HUB = screen('/pages/mine/uploadPhotoid/uploadPhotoid')
 const PHOTO_FORM = screen('/pages/mine/uploadPhotoid/uploadAuntCards/uploadAuntCards')
+const CLAIMS = screen('/pages/mine/insurance/insuranceList/insuranceList')
+const CLAIM_DETAILS = screen('/pages/mine/insurance/insuranceDetails/insuranceDetails')
 const WALLET = screen('/pages/mine/wallet/wallet')
 const RECORDS = screen('/pages/mine/wallet/withdrawal/withdrawal')
 const SUBSIDY = screen('/pages/mine/subsidy/subsidy')
@@ -280,6 +282,17 @@ const RELOADS: Reload[] = [
     prepare: (page) => page.locator(SUBSIDY).getByText('查看审核', { exact: true }).click(),
     rows: (page) => texts(page, `${SUBSIDY} .oc-card:visible .li-item__value`),
     again: (page) => page.locator(SUBSIDY).getByText('查看审核', { exact: true }).click(),
+  },
+  {
+    name: 'claim records',
+    op: 'queryAuntInsuranceClaimList',
+    open: '/#/pages/mine/insurance/insuranceList/insuranceList',
+    rows: (page) => texts(page, `${CLAIMS} .claims__card`),
+    again: async (page) => {
+      await page.locator(`${CLAIMS} .claims__head`).first().click()
+      await page.locator(CLAIM_DETAILS).waitFor()
+      await back(page)
+    },
   },
   {
     name: 'withdrawal accounts',
@@ -883,6 +896,16 @@ const ACTIONS: Action[] = [
     success: '提交成功',
   })),
   {
+    name: 'confirming a claim payout',
+    op: 'auntInsuranceClaimReceivePayment',
+    open: '/#/pages/mine/insurance/insuranceList/insuranceList',
+    rows: (page) => texts(page, `${CLAIMS} .claims__card`),
+    act: (page) => page.locator(CLAIMS).getByRole('button', { name: '确认收款' }).click(),
+    failure: (fault) => MSG[fault]!,
+    notShown: '收款成功',
+    success: '收款成功',
+  },
+  {
     name: 'applying for a withdrawal',
     op: 'applyWithdrawal',
     open: CASH_OPEN,
@@ -1146,6 +1169,18 @@ const BACKGROUND: Background[] = [
     op: 'queryAuntCert',
     open: '/#/pages/mine/mine',
     goesOn: async (page) => (await page.locator(`${MINE} .mine__row`).count()) === 24 && (await page.locator(`${MINE} .mine__badge:not(:empty)`).count()) === 0,
+  },
+  {
+    name: 'orders offered on a claim form',
+    op: 'queryAuntInsuranceClaimOrderList',
+    open: '/#/pages/mine/insurance/valuablesInsurance/valuablesInsurance',
+    goesOn: (page) => page.locator(screen('/pages/mine/insurance/valuablesInsurance/valuablesInsurance')).getByRole('button', { name: '提交' }).isVisible(),
+  },
+  {
+    name: 'claim details',
+    op: 'queryAuntInsuranceClaim',
+    open: '/#/pages/mine/insurance/insuranceDetails/insuranceDetails?id=9001',
+    goesOn: async (page) => (await page.locator(`${CLAIM_DETAILS} .li-item`).count()) === 6 && (await page.locator(`${CLAIM_DETAILS} .show-image`).count()) === 0,
   },
 ]
 

@@ -1,9 +1,7 @@
 // What the certificate forms and detail screens share: the state query, the
-// stored record, days as the platform keeps them, and the one-shot save.
+// stored record and days as the platform keeps them.
 import api from '@/api'
-import { error as toast } from '@/api/auth'
-import { msgOf } from '@/mixins/mixinLogin'
-import { navigateBack } from '@/runtime/pages'
+import { isRecord } from '@/util/record'
 import { $dateTime } from '@/util/dateTime'
 
 /** the worker's certificate record; pictures are URLs, days instants */
@@ -32,7 +30,7 @@ export function stateOf(query: Record<string, string>): number {
 export async function loadCert(): Promise<AuntCert> {
   try {
     const res: unknown = await api.queryAuntCert({})
-    return res && typeof res === 'object' && !Array.isArray(res) ? (res as AuntCert) : {}
+    return isRecord(res) ? (res as AuntCert) : {}
   } catch (err) {
     console.log('queryAuntCert failed', err)
     return {}
@@ -68,22 +66,3 @@ export const textOf = (url: unknown): string => (typeof url === 'string' ? url :
 
 /** a non-empty picture of the record as a one-photo list */
 export const photoList = (url: unknown): string[] => (textOf(url) ? [textOf(url)] : [])
-
-export interface SavingForm {
-  /** held from the tap until the answer, and after a success until the screen closes */
-  submitting: boolean
-}
-
-/** sends a save once; on success the toast, and one screen back 300 ms later */
-export async function submitOnce(form: SavingForm, save: () => Promise<unknown>): Promise<void> {
-  if (form.submitting) return
-  form.submitting = true
-  try {
-    await save()
-  } catch (err) {
-    form.submitting = false
-    return toast(msgOf(err))
-  }
-  toast('提交成功')
-  setTimeout(() => void navigateBack(), 300)
-}
