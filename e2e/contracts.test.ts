@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { noBrowser, signIn, startRun, type Run } from './harness'
+import { noBrowser, openSignedIn, screenOf, startRun, type Run } from './harness'
 import { SEED_WORKER } from '../sandbox/auth'
 import { contractsOf } from '../sandbox/ops/contracts'
 import { materialsOf } from '../sandbox/ops/materials'
 
-const screen = (route: string) => `section[data-route="${route}"]`
+const screen = screenOf
 const CONTRACTS = screen('/pages/mine/electronicContract/electronicContract')
 const SIGNING = screen('/pages/mine/electronicContract/contractDetails/contractDetails')
 const RELIEVE = screen('/pages/mine/electronicContract/relieveContract/relieveContract')
@@ -18,13 +18,7 @@ describe.skipIf(noBrowser)('electronic contracts and work materials', () => {
   })
   afterAll(() => run?.close())
 
-  async function open(route: string) {
-    const { page, sb } = run
-    sb.reset()
-    await signIn(run)
-    await page.goto('about:blank')
-    await page.goto(sb.url + '/#' + route)
-  }
+  const open = (route: string) => openSignedIn(run, route)
 
   it('signs in the web view, opens a signed contract, withdraws a termination and asks for one', async () => {
     const { page, sb } = run

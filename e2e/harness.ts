@@ -121,3 +121,15 @@ export async function signIn(run: Pick<Run, 'sb' | 'page'>, workerId: string = S
 export function signedInState(sb: Sandbox, workerId: string = SEED_WORKER.id): NonNullable<BrowserContextOptions['storageState']> {
   return { cookies: [], origins: [{ origin: sb.url, localStorage: signedInEntries(sb, workerId).entries }] }
 }
+
+/** the selector of a screen by its route */
+export const screenOf = (route: string) => `section[data-route="${route}"]`
+
+/** a fresh sandbox state, the seeded worker signed in, and the app loaded anew at the route */
+export async function openSignedIn(run: Run, route: string): Promise<void> {
+  run.sb.reset()
+  await signIn(run)
+  // a new load, not a change of the address's hash
+  await run.page.goto('about:blank')
+  await run.page.goto(run.sb.url + '/#' + route)
+}

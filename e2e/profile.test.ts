@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { noBrowser, signIn, startRun, type Run } from './harness'
+import { noBrowser, openSignedIn, screenOf, startRun, type Run } from './harness'
 import { SEED_WORKER } from '../sandbox/auth'
 import { profileOf } from '../sandbox/ops/profile'
 
-const screen = (route: string) => `section[data-route="${route}"]`
+const screen = screenOf
 const EBIKE = screen('/pages/mine/electricVehicleInsurance/electricVehicleInsurance')
 const FORM = screen('/pages/mine/electricVehicleInsurance/addElectricVehicleInsurance/addElectricVehicleInsurance')
 const DETAILS = screen('/pages/mine/electricVehicleInsurance/electricVehicleInsuranceDetails/electricVehicleInsuranceDetails')
@@ -15,13 +15,7 @@ describe.skipIf(noBrowser)('evaluations, work card, invitation, shift view, orde
   })
   afterAll(() => run?.close())
 
-  async function open(route: string) {
-    const { page, sb } = run
-    sb.reset()
-    await signIn(run)
-    await page.goto('about:blank')
-    await page.goto(sb.url + '/#' + route)
-  }
+  const open = (route: string) => openSignedIn(run, route)
 
   it('shows stars and a masked phone, shares to a chat and the timeline, checks the shift period and shows the distance', async () => {
     const { page } = run

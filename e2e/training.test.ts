@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { noBrowser, signIn, startRun, type Run } from './harness'
+import { noBrowser, openSignedIn, screenOf, startRun, type Run } from './harness'
 import { SEED_WORKER } from '../sandbox/auth'
 import { trainingOf } from '../sandbox/ops/train'
 
-const screen = (route: string) => `section[data-route="${route}"]`
+const screen = screenOf
 const LEARN = screen('/pages/mine/learn/learn')
 const SEARCH = screen('/pages/mine/learn/means/meansSearch/meansSearch')
 const DETAILS = screen('/pages/mine/learn/means/meansDetails/meansDetails')
@@ -24,13 +24,7 @@ describe.skipIf(noBrowser)('the library, training plans and teaching videos', ()
   })
   afterAll(() => run?.close())
 
-  async function open(route: string) {
-    const { page, sb } = run
-    sb.reset()
-    await signIn(run)
-    await page.goto('about:blank')
-    await page.goto(sb.url + '/#' + route)
-  }
+  const open = (route: string) => openSignedIn(run, route)
 
   it('searches the library: the first hit coloured, markup sanitised, the material highlighted; the class path plain', async () => {
     const { page } = run
