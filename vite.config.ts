@@ -85,7 +85,12 @@ export default defineConfig(({ mode }) => {
       pdfData(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    build: { outDir: mode === 'e2e' ? 'dist-e2e' : 'dist', chunkSizeWarningLimit: 600 },
+    build: {
+      outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+      chunkSizeWarningLimit: 600,
+      // a browser without modulepreload fetches the preloaded screen a little later, no more
+      modulePreload: { polyfill: false },
+    },
     // pre-bundled at the first start: found later (the style a Vant tag brings in,
     // the libraries of a screen loaded on demand) they would reload the page
     optimizeDeps: { include: ['vant', 'vant/es', ...vantStyles(), 'dompurify', 'qrcode', 'dayjs', 'mitt'] },
