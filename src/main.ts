@@ -2,7 +2,7 @@ import './runtime/boot'
 import { createApp } from 'vue'
 import App from './App.vue'
 import { installPages } from './runtime/plugin'
-import { afterPaint } from './runtime/afterPaint'
+import { afterPaint, whenIdle } from './runtime/afterPaint'
 import { installHistory, startPages } from './runtime/history'
 import { installRoutes, navigateTo, reLaunch } from './runtime/pages'
 import { ENTRY_PATH, loaderOf, routes } from './routes'
@@ -37,7 +37,6 @@ void reLaunch({ url: ENTRY_PATH }).then(() =>
 
 // the offline copy of the build (none in development), fetched once the first screen is up and the
 // page is idle; a newer build, once installed, reloads the app
-const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1))
 if (import.meta.env.PROD)
   window.addEventListener(
     'load',
