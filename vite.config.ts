@@ -4,7 +4,6 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
-import { preloadScreen } from './scripts/vite/preloadScreen'
 import { vantIcons } from './scripts/vite/vantIcons'
 import { cpSync, createReadStream, existsSync, readdirSync, statSync } from 'node:fs'
 import { join, normalize, resolve, sep } from 'node:path'
@@ -60,8 +59,6 @@ export default defineConfig(({ mode }) => {
       Components({ resolvers: [VantResolver()], dts: false }),
       // Vant's icons drawn from src/common/icons/<name>.svg instead of its icon font
       vantIcons(fileURLToPath(new URL('./src/common/icons', import.meta.url))),
-      // the entry screen of src/routes.ts
-      preloadScreen('src/pages/index/index.vue'),
       // a service worker precaches the build, so that every screen (the documents before
       // any login) opens without a network; a new build replaces the old one and reloads
       VitePWA({
@@ -85,7 +82,12 @@ export default defineConfig(({ mode }) => {
       pdfData(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    build: { outDir: mode === 'e2e' ? 'dist-e2e' : 'dist', chunkSizeWarningLimit: 600 },
+    build: {
+      outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+      chunkSizeWarningLimit: 600,
+      // a browser without modulepreload fetches the preloaded screen a little later, no more
+      modulePreload: { polyfill: false },
+    },
     // pre-bundled at the first start: found later (the style a Vant tag brings in,
     // the libraries of a screen loaded on demand) they would reload the page
     optimizeDeps: { include: ['vant', 'vant/es', ...vantStyles(), 'dompurify', 'qrcode', 'dayjs', 'mitt'] },

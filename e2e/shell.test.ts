@@ -43,9 +43,9 @@ describe.skipIf(noBrowser)('app shell', () => {
     })
     const html = await (await fetch(sb.url + '/')).text()
     const named = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1])
-    // the entry, the home screen's chunk and both stylesheets
-    expect(named.length).toBeGreaterThanOrEqual(4)
-    expect(asked.length).toBeGreaterThanOrEqual(4)
+    // the entry, which carries the home screen, and its stylesheet
+    expect(named.length).toBeGreaterThanOrEqual(2)
+    expect(asked.length).toBeGreaterThanOrEqual(2)
     expect(asked.filter((path) => !named.includes(path))).toEqual([])
     await page.close()
   })

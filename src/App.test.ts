@@ -20,9 +20,10 @@ describe('App', () => {
     vi.clearAllMocks()
   })
 
-  it('checks for a hot update, then for a store version, at launch; only for a hot update when hidden', () => {
+  it('checks for a hot update, then for a store version, after the first frame; only for a hot update when hidden', async () => {
     const app = mount(App, { shallow: true })
-    expect(order.splice(0)).toEqual(['checkUpdate 0', 'newVersion'])
+    expect(order).toEqual([])
+    await vi.waitFor(() => expect(order.splice(0)).toEqual(['checkUpdate 0', 'newVersion']))
     setHidden(true)
     expect(order.splice(0)).toEqual(['checkUpdate 1'])
     setHidden(false)
@@ -30,15 +31,15 @@ describe('App', () => {
     app.unmount()
   })
 
-  it('logs what the checks throw; a throw of the first check skips the second', () => {
+  it('logs what the checks throw; a throw of the first check skips the second', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const boom = new Error('boom')
     vi.mocked(update.checkUpdate).mockImplementationOnce(() => {
       throw boom
     })
     const app = mount(App, { shallow: true })
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('update.checkUpdate(0) error', boom))
     expect(update.newVersion).not.toHaveBeenCalled()
-    expect(log).toHaveBeenCalledWith('update.checkUpdate(0) error', boom)
     vi.mocked(update.checkUpdate).mockImplementationOnce(() => {
       throw boom
     })

@@ -2,18 +2,23 @@ import './runtime/boot'
 import { createApp } from 'vue'
 import App from './App.vue'
 import { installPages } from './runtime/plugin'
-import { afterPaint } from './runtime/afterPaint'
+import { afterPaint, whenIdle } from './runtime/afterPaint'
 import { installHistory, startPages } from './runtime/history'
 import { installRoutes, navigateTo, reLaunch } from './runtime/pages'
 import { ENTRY_PATH, loaderOf, routes } from './routes'
-import { installGlobals } from './globals'
+// the entry screen is part of the entry: its first frame comes in the task that mounts the app
+import EntryScreen from './pages/index/index.vue'
+import { installGlobals, withDateHelpers } from './globals'
 import { getToken } from './api/auth'
 import './common/app.css'
 
 const app = createApp(App)
 installPages(app)
 installGlobals(app)
-installRoutes(routes, loaderOf)
+const entryScreen = () => Promise.resolve({ default: EntryScreen })
+// every other screen may show dates: their helpers load beside the first of them
+const withDates = withDateHelpers(app, () => import('./util/dateTime'))
+installRoutes(routes, (path) => (path === ENTRY_PATH ? entryScreen : withDates(loaderOf(path))))
 app.mount('#app')
 
 const asked = startPages(ENTRY_PATH)
@@ -32,7 +37,6 @@ void reLaunch({ url: ENTRY_PATH }).then(() =>
 
 // the offline copy of the build (none in development), fetched once the first screen is up and the
 // page is idle; a newer build, once installed, reloads the app
-const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1))
 if (import.meta.env.PROD)
   window.addEventListener(
     'load',

@@ -111,12 +111,9 @@ export const pageConfig = {
   networkTimeout: { request: 60000, uploadFile: 60000, downloadFile: 60000, connectSocket: 60000 },
 }
 
-// The entry screen loads beside the entry (index.html names its chunk). Every other
-// screen is looked up in the screen map, a chunk of its own that the first
-// navigation fetches: its chunk names and preload lists stay out of the entry.
-const entryScreen: PageLoader = () => import('./pages/index/index.vue')
-
+// Every screen is looked up in the screen map, a chunk of its own that the first
+// navigation fetches: its chunk names and preload lists stay out of the entry
+// (which carries the entry screen itself, see main.ts).
 export function loaderOf(path: string): PageLoader {
-  if (path === ENTRY_PATH) return entryScreen
   return () => import('./screens').then((screens) => screens.loaderOf(path)())
 }

@@ -3,7 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import PageStack from './PageStack.vue'
 import { installPages } from './plugin'
 import { callHook, getCurrentPages, installRoutes, reLaunch, stack } from './pages'
-import { installGlobals } from '@/globals'
+import { installDateHelpers, installGlobals } from '@/globals'
+import * as dateHelpers from '@/util/dateTime'
 import { loaderOf, routes } from '@/routes'
 
 const stub = (path: string) => defineComponent({ name: 'Stub', render: () => h('div', { class: 'stub' }, path) })
@@ -13,6 +14,7 @@ function mountStack(host: HTMLElement): App {
   const app = createApp(PageStack)
   installPages(app)
   installGlobals(app)
+  installDateHelpers(app, dateHelpers)
   app.mount(host)
   return app
 }
