@@ -1309,7 +1309,7 @@ describe.skipIf(noBrowser)('strange server answers', () => {
           sb.fault(urls[a.op], null)
           await (a.retry ?? a.act)(page, sb)
           const success = a.success
-          await expect.poll(() => (typeof success === 'string' ? shown(page, success) : success(page)), { timeout: 4000 }).toBe(true)
+          await expect.poll(() => (typeof success === 'string' ? shown(page, success) : success(page)), FIRST_LOAD).toBe(true)
         }
       }),
     )

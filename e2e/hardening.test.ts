@@ -54,7 +54,8 @@ describe.skipIf(noBrowser)('hardened screens', () => {
       const { page, sb } = run
       await page.goto(sb.url + '/#/pages/order/order/order')
       const cards = page.locator(`${ORDERS} .oc-card`)
-      await expect.poll(() => cards.count()).toBe(5)
+      // a fresh load on a busy machine
+      await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(5)
       const waiting = ordersOf(sb, SEED_WORKER.id, 'waiting').length
       sb.fault(urls.receiveOrders, 'slow', { ms: 600 })
       await doubleTap(page, cards.nth(0).getByRole('button', { name: '接单', exact: true }))
@@ -70,7 +71,7 @@ describe.skipIf(noBrowser)('hardened screens', () => {
       const { page, sb } = run
       await page.goto(sb.url + '/#/pages/order/order/order')
       const cards = page.locator(`${ORDERS} .oc-card`)
-      await expect.poll(() => cards.count()).toBe(5)
+      await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(5)
       await cards.nth(0).getByRole('button', { name: '拒单', exact: true }).click()
       const dialog = page.locator(`${ORDERS} .oc-dialog`)
       await dialog.getByPlaceholder('若选择其他原因,则必须填写拒单备注').fill('临时有事')

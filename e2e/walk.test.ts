@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { existsSync, readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
+import { availableParallelism } from 'node:os'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { PHONE, findChromium, launchChromium, noBrowser } from './harness'
 import { ALL_PATHS, startSandbox, type Fault, type Sandbox } from '../sandbox/server'
@@ -21,7 +22,8 @@ type Kind = 'healthy' | (typeof FAULTS)[number] | 'offline' | 'state 2' | 'no un
 // short, so that the walk stays fast, and still later than the screens' first paint
 const SLOW_MS = 400
 const OFFLINE_ROUTES = [HOME, '/pages/order/order/order', '/pages/info/infoList/infoList', '/pages/serviceOrder/serviceOrder', '/pages/mine/mine', '/pages/mine/wallet/wallet']
-const LANES = 10
+// pages side by side, leaving room for the other end-to-end files that run beside the walk
+const LANES = Math.max(3, Math.min(10, availableParallelism() - 5))
 
 interface Case {
   route: string
