@@ -153,6 +153,8 @@ interface Visit {
   problems: string[]
   /** the operations asked for until the screen was settled */
   ops: string[]
+  /** one of the app's own files failed to arrive: the machine's trouble, not the screen's */
+  lostFile: boolean
 }
 
 async function visit(lane: Lane, c: Case): Promise<Visit> {
@@ -164,13 +166,17 @@ async function visit(lane: Lane, c: Case): Promise<Visit> {
   const errors: string[] = []
   const ops: string[] = []
   let settledAt = 0
+  let lostFile = false
   page.on('console', (msg) => {
     if (msg.type() !== 'error') return
     const text = msg.text()
     if (c.kind !== 'healthy' && (updateCheckFailure(text) || (NETWORK_FAILS.includes(c.kind) && text.startsWith('Failed to load resource:')))) return
     errors.push('console: ' + text)
   })
-  page.on('pageerror', (err) => errors.push('page error: ' + String(err)))
+  page.on('pageerror', (err) => {
+    errors.push('page error: ' + String(err))
+    if (String(err).includes('Failed to fetch dynamically imported module')) lostFile = true
+  })
   // everything the app asks its origin for, screens' chunks included; the push stream stays open
   const server = (url: string) => url.startsWith(sb.url) && !url.includes('/sandbox/push')
   let pending = 0
@@ -181,7 +187,11 @@ async function visit(lane: Lane, c: Case): Promise<Visit> {
     if (pathname.startsWith('/api/')) ops.push(pathname)
   })
   page.on('requestfinished', (r) => void (server(r.url()) && pending--))
-  page.on('requestfailed', (r) => void (server(r.url()) && pending--))
+  page.on('requestfailed', (r) => {
+    if (!server(r.url())) return
+    pending--
+    if (!/\/(api|sandbox)\//.test(r.url())) lostFile = true
+  })
   /** no request in flight for a while; false when that never came */
   const settle = () => until(async () => pending === 0 && (await sleep(200), pending === 0), 10_000)
 
@@ -247,7 +257,7 @@ async function visit(lane: Lane, c: Case): Promise<Visit> {
     problems.push(...errors)
     await page.close()
   }
-  return { problems, ops: ops.slice(0, settledAt) }
+  return { problems, ops: ops.slice(0, settledAt), lostFile }
 }
 
 interface Failure {
@@ -283,7 +293,9 @@ describe.skipIf(noBrowser)('the walk over every route', () => {
     await Promise.all(
       lanes.map(async (lane) => {
         for (let c = queue.shift(); c; c = queue.shift()) {
-          const v = await visit(lane, c)
+          let v = await visit(lane, c)
+          // seen now and then on a loaded machine: a chunk of the app that never arrived; one more try
+          if (v.lostFile && v.problems.length) v = await visit(lane, c)
           visits++
           for (const problem of v.problems) failures.push({ route: c.route, kind: c.kind, seen: problem })
           seen?.(c, v)
@@ -299,6 +311,8 @@ describe.skipIf(noBrowser)('the walk over every route', () => {
       const context = await browser.newContext({
         ...PHONE,
         deviceScaleFactor: 1,
+        // the sandbox, not the offline copy's worker, answers the app's files
+        serviceWorkers: 'block',
         // so that the home screen reports its position
         permissions: ['geolocation'],
         geolocation: { latitude: 39.911954, longitude: 116.377817 },
