@@ -187,6 +187,8 @@ describe('added order: the code and the order', () => {
   it('opens the code dialog at once when the worker is free, and places one order per burst of taps', async () => {
     await ready(true)
     expect(layerShown('.add-order__sms')).toBe(true)
+    // named for a screen reader by its heading
+    expect(topEl().querySelector('.add-order__sms')!.closest('.van-popup')!.getAttribute('aria-label')).toBe('身份授权验证')
     expect(bodiesSent(fakes.http, '/isFree')).toEqual([
       { selfFlag: 1, bookBeginTime: atHour(3, 10), bookEndTime: atHour(3, 12), unitId: 2, buyerAddressId: 'A501', originOrderId: 20011, productList: [{ num: 2, priceId: 1111 }] },
     ])
