@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { vantIcons } from './scripts/vite/vantIcons'
+import { compileHint } from './scripts/vite/compileHint'
 import { cpSync, createReadStream, existsSync, readdirSync, statSync } from 'node:fs'
 import { join, normalize, resolve, sep } from 'node:path'
 import type { Plugin } from 'vite'
@@ -59,6 +60,7 @@ export default defineConfig(({ mode }) => {
       Components({ resolvers: [VantResolver()], dts: false }),
       // Vant's icons drawn from src/common/icons/<name>.svg instead of its icon font
       vantIcons(fileURLToPath(new URL('./src/common/icons', import.meta.url))),
+      compileHint(),
       // a service worker precaches the build, so that every screen (the documents before
       // any login) opens without a network; a new build replaces the old one and reloads
       VitePWA({
