@@ -23,7 +23,7 @@ type Kind = 'healthy' | (typeof FAULTS)[number] | 'offline' | 'state 2' | 'no un
 const SLOW_MS = 400
 const OFFLINE_ROUTES = [HOME, '/pages/order/order/order', '/pages/info/infoList/infoList', '/pages/serviceOrder/serviceOrder', '/pages/mine/mine', '/pages/mine/wallet/wallet']
 // pages side by side, leaving room for the other end-to-end files that run beside the walk
-const LANES = Math.max(3, Math.min(10, availableParallelism() - 5))
+const LANES = Math.max(4, Math.min(10, availableParallelism() - 5))
 
 interface Case {
   route: string
