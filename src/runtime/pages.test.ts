@@ -11,6 +11,7 @@ import {
   installRoutes,
   navigateBack,
   navigateTo,
+  preloadScreen,
   reLaunch,
   redirectTo,
   requestBack,
@@ -221,5 +222,22 @@ describe('page stack', () => {
     await navigateBack()
     await reLaunch({ url: '/pages/c' })
     expect(dialogs.current).toEqual({ kind: 'toast', title: '成功' })
+  })
+})
+
+describe('preloading a screen', () => {
+  it('fetches its code without opening it, ignores an unknown address and keeps a failure for the opening', async () => {
+    const asked: string[] = []
+    installRoutes(
+      ['/pages/a', '/pages/b'].map((path) => ({ path, title: path })),
+      (path) => () => (asked.push(path), path === '/pages/b' ? Promise.reject(new Error('offline')) : Promise.resolve({ default: screens[path] })),
+    )
+    const before = stack.length
+    preloadScreen('/pages/a?id=1')
+    preloadScreen('/pages/b')
+    preloadScreen('/pages/nowhere')
+    await flush()
+    expect(asked).toEqual(['/pages/a', '/pages/b'])
+    expect(stack.length).toBe(before)
   })
 })

@@ -211,6 +211,13 @@ export interface NavigateOptions {
   events?: Record<string, (data?: unknown) => void>
 }
 
+/** fetches a screen's code without opening it: a press on what opens it starts the download before the tap ends */
+export function preloadScreen(url: string): void {
+  const { path } = parseUrl(url)
+  // a failure shows when the screen is opened
+  if (routes.has(path)) loaderOf(path)().catch(() => undefined)
+}
+
 /** opens a screen on top of the current one */
 export function navigateTo({ url, events }: NavigateOptions): Promise<{ eventChannel: EventChannel } | null> {
   return serial(async () => {
