@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, it, vi, type ExpectStatic } from 'vitest'
 import type { Page } from 'playwright-core'
-import { noBrowser, signIn, startRun, type Run } from './harness'
+import { PHONE, noBrowser, signIn, startRun, type Run } from './harness'
 import { startSandbox, type Fault } from '../sandbox/server'
 import urls from '../src/api/urls'
 import { SEED_WORKER } from '../sandbox/auth'
@@ -1191,14 +1191,16 @@ describe.skipIf(noBrowser)('strange server answers', () => {
   })
   afterAll(() => run?.close())
 
-  /** a sandbox of its own (cases run side by side) and a fresh context, signed in as the seeded worker */
-  async function fresh(): Promise<Run> {
+  /**
+   * a sandbox of its own (cases run side by side) and a fresh context, signed in as the seeded
+   * worker; the settlement screens count in the sandbox's China days, the orders in the machine's
+   */
+  async function fresh(open: string): Promise<Run> {
     const sb = await startSandbox({ staticDir: 'dist-e2e', quiet: true })
     const context = await run.browser.newContext({
-      viewport: { width: 375, height: 812 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
+      ...PHONE,
+      ...(open.includes('/pages/salary/') ? { timezoneId: 'Asia/Shanghai' } : {}),
+      deviceScaleFactor: 1,
       // so that the home screen reports its position
       permissions: ['geolocation'],
       geolocation: { latitude: 39.911954, longitude: 116.377817 },
@@ -1230,8 +1232,8 @@ describe.skipIf(noBrowser)('strange server answers', () => {
   }
 
   /** runs a case in a fresh run; whatever happened, nothing was logged as an error */
-  async function inFresh(expect: ExpectStatic, body: (r: Run) => Promise<void>): Promise<void> {
-    const r = await fresh()
+  async function inFresh(expect: ExpectStatic, open: string, body: (r: Run) => Promise<void>): Promise<void> {
+    const r = await fresh(open)
     try {
       await body(r)
       expect(r.errors).toEqual([])
@@ -1254,7 +1256,7 @@ describe.skipIf(noBrowser)('strange server answers', () => {
 
   describe.concurrent.each(RELOADS)('$name', (s) => {
     it.for(FAULTS)('%s', (fault, { expect }) =>
-      inFresh(expect, async ({ page, sb }) => {
+      inFresh(expect, s.open, async ({ page, sb }) => {
         await page.goto(sb.url + s.open)
         await s.prepare?.(page)
         await expect.poll(() => s.rows(page), FIRST_LOAD).not.toEqual([])
@@ -1282,7 +1284,7 @@ describe.skipIf(noBrowser)('strange server answers', () => {
 
   describe.concurrent.each(ACTION_CASES)('$name, $fault', (a) => {
     it('fails visibly or quietly as it should, and works again', ({ expect }) =>
-      inFresh(expect, async ({ page, sb }) => {
+      inFresh(expect, a.open, async ({ page, sb }) => {
         await page.goto(sb.url + a.open)
         await a.prepare?.(page)
         if (a.rows) await expect.poll(() => a.rows!(page), FIRST_LOAD).not.toEqual([])
@@ -1317,7 +1319,7 @@ describe.skipIf(noBrowser)('strange server answers', () => {
 
   describe.concurrent.each(BACKGROUND)('$name', (b) => {
     it.for(FAULTS)('%s is not reported', (fault, { expect }) =>
-      inFresh(expect, async ({ page, sb }) => {
+      inFresh(expect, b.open, async ({ page, sb }) => {
         sb.fault(urls[b.op], fault)
         const answered = answerOf(page, b.op)
         await page.goto(sb.url + b.open)

@@ -78,11 +78,11 @@ function nodeText(n: AxeNode): string {
   return n.target.join(' ') + (colours ? ` (${colours.fgColor} on ${colours.bgColor})` : '')
 }
 
-// the calendar control's day grid has cells without rows, its days that cannot be chosen are
-// pale (inactive controls need no contrast), and the read-only stars of the rating control
-// are unnamed radios: their own markup, not the screen's
+// the calendar control's day grid has cells without rows (a day with a sign-in dot is named
+// by our class), its days that cannot be chosen are pale (inactive controls need no contrast),
+// and the read-only stars of the rating control are unnamed radios: their own markup, not the screen's
 const controlMarkup = (v: AxeViolation, n: AxeNode) =>
-  (['aria-required-children', 'aria-required-parent'].includes(v.id) && n.target.join(' ').includes('.van-calendar__')) ||
+  (['aria-required-children', 'aria-required-parent'].includes(v.id) && /\.(van-calendar__|calendar-view__day)/.test(n.target.join(' '))) ||
   (v.id === 'color-contrast' && n.target.join(' ').includes('.van-calendar__day--disabled')) ||
   (v.id === 'aria-toggle-field-name' && n.target.join(' ').includes('.van-rate__item'))
 
