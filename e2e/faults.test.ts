@@ -346,6 +346,8 @@ const ACTION_FAULTS = ['refuse', 'http500', 'http202', 'notjson', 'loggedout'] a
 
 // a fresh page builds its first screen and a re-login replaces one: on a busy machine either takes seconds
 const FIRST_LOAD = { timeout: 15000 }
+// a toast shows for 2 s: on a busy machine a poll that slows to once a second can miss it
+const TOAST_WATCH = { timeout: 15000, intervals: [100] }
 
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).isVisible()
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
@@ -1296,7 +1298,7 @@ describe.skipIf(noBrowser)('strange server answers', () => {
         await answered
         const failure = TO_LOGIN.includes(a.fault) ? null : a.failure(a.fault)
         // a toast lasts 2 s: looked for from the answer on, not only once the loading text has gone
-        const told = failure ? expect.poll(() => shown(page, failure), FIRST_LOAD).toBe(true) : null
+        const told = failure ? expect.poll(() => shown(page, failure), TOAST_WATCH).toBe(true) : null
         await settled(expect, page)
         if (TO_LOGIN.includes(a.fault)) {
           await expect.poll(() => topRoute(page), FIRST_LOAD).toBe(LOGIN)
@@ -1311,7 +1313,7 @@ describe.skipIf(noBrowser)('strange server answers', () => {
           sb.fault(urls[a.op], null)
           await (a.retry ?? a.act)(page, sb)
           const success = a.success
-          await expect.poll(() => (typeof success === 'string' ? shown(page, success) : success(page)), FIRST_LOAD).toBe(true)
+          await expect.poll(() => (typeof success === 'string' ? shown(page, success) : success(page)), TOAST_WATCH).toBe(true)
         }
       }),
     )
