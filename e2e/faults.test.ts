@@ -391,6 +391,8 @@ const TRAIN = screen('/pages/mine/train/train')
 const CONTRACTS = screen('/pages/mine/electronicContract/electronicContract')
 const RELIEVE = screen('/pages/mine/electronicContract/relieveContract/relieveContract')
 const MATERIALS = screen('/pages/mine/materials/materials')
+const INVITE = screen('/pages/mine/invite/invite')
+const DISTANCE = screen('/pages/mine/orderDistance/orderDistance')
 const EBIKE_FORM = screen('/pages/mine/electricVehicleInsurance/addElectricVehicleInsurance/addElectricVehicleInsurance')
 const EBIKE_DETAILS = screen('/pages/mine/electricVehicleInsurance/electricVehicleInsuranceDetails/electricVehicleInsuranceDetails')
 
@@ -662,6 +664,21 @@ const ACTIONS: Action[] = [
     failure: (fault) => MSG[fault]!,
     // the reload's loading text takes the toast's place at once: the book has one question fewer
     success: async (page) => (await page.locator(ERRORS).locator('.qv-bar__pos').textContent()) === '1/2',
+  },
+  {
+    name: 'sharing the invitation',
+    op: 'inviteLink',
+    open: '/#/pages/mine/invite/invite',
+    act: async (page) => {
+      await page.locator(INVITE).getByRole('button', { name: '分享' }).click()
+      await page.locator(`${INVITE} .invite-share`).getByRole('button', { name: '微信' }).click()
+    },
+    // the share sheet stays open for another try
+    retry: (page) => page.locator(`${INVITE} .invite-share`).getByRole('button', { name: '微信' }).click(),
+    // a share that could not start says nothing
+    failure: () => null,
+    notShown: '分享成功',
+    success: '分享成功',
   },
   {
     name: 'proposing a member',
@@ -1056,6 +1073,7 @@ const BACKGROUND: Background[] = [
       ['cycle orders at the first show', 'queryCycleOrderPageList', '/#/pages/serviceOrder/serviceOrder?tabIndex=4', '暂无订单'],
       ['child orders at the first show', 'queryCycleSubOrderPageList', '/#/pages/serviceOrder/childOrders/childOrders?id=C30001&isMom=false', '暂无数据'],
       ['care contracts at the first show', 'queryInfantList', '/#/pages/serviceOrder/contractList/contractList?id=C70001', '暂无数据'],
+      ['customer ratings at the first show', 'queryEvaluation', '/#/pages/mine/score/score', '暂无数据'],
     ] as const
   ).map(([name, op, open, empty]) => ({
     name,
@@ -1064,6 +1082,19 @@ const BACKGROUND: Background[] = [
     // a failed first load is no empty list: the failure line stands in the no-data picture's place
     goesOn: async (page: Page) => (await shown(page, LIST_FAILED)) && !(await shown(page, empty)),
   })),
+  {
+    name: 'order distance at the first show',
+    op: 'orderDistance',
+    open: '/#/pages/mine/orderDistance/orderDistance',
+    // no own distance is set: only the default shows
+    goesOn: async (page) => (await texts(page, `${DISTANCE} .order-distance__head`)).join() === '默认接单距离:7公里;',
+  },
+  {
+    name: 'invitation poster at the first show',
+    op: 'invite',
+    open: '/#/pages/mine/invite/invite',
+    goesOn: async (page) => (await topRoute(page)) === '/pages/mine/invite/invite' && (await page.locator(`${INVITE} .invite__poster`).count()) === 0,
+  },
   {
     name: 'messages at the first show',
     op: 'querySmsList',
