@@ -8,6 +8,7 @@ import { lastCode } from '../sandbox/ops/account'
 import { customerCode } from '../sandbox/ops/serviceExtras'
 import { findOrder } from '../sandbox/ops/orderStore'
 import { pickDateTime } from './dateSheet'
+import { fillAccidentClaim } from './claimForm'
 import { CARE_ORDER, MISSED_DAYS_AGO, chinaDay } from '../sandbox/ops/signin'
 import { payoutOf } from '../sandbox/ops/withdraw'
 import { certsOf } from '../sandbox/ops/certs'
@@ -393,6 +394,8 @@ const RELIEVE = screen('/pages/mine/electronicContract/relieveContract/relieveCo
 const MATERIALS = screen('/pages/mine/materials/materials')
 const INVITE = screen('/pages/mine/invite/invite')
 const DISTANCE = screen('/pages/mine/orderDistance/orderDistance')
+const ACCIDENT_FORM = screen('/pages/mine/insurance/accidentInsurance/accidentInsurance')
+const DAMAGE_FORM = screen('/pages/mine/insurance/valuablesInsurance/valuablesInsurance')
 const EBIKE_FORM = screen('/pages/mine/electricVehicleInsurance/addElectricVehicleInsurance/addElectricVehicleInsurance')
 const EBIKE_DETAILS = screen('/pages/mine/electricVehicleInsurance/electricVehicleInsuranceDetails/electricVehicleInsuranceDetails')
 
@@ -796,6 +799,34 @@ const ACTIONS: Action[] = [
     failure: (fault) => MSG[fault]!,
     notShown: '申请成功',
     success: '申请成功',
+  },
+  {
+    name: 'filing an accident claim',
+    op: 'addAuntInsuranceClaim',
+    open: '/#/pages/mine/insurance/accidentInsurance/accidentInsurance',
+    act: async (page) => {
+      await fillAccidentClaim(page, page.locator(ACCIDENT_FORM))
+      await page.locator(ACCIDENT_FORM).getByRole('button', { name: '提交' }).click()
+    },
+    // the form keeps what was filled in: send it again
+    retry: (page) => page.locator(ACCIDENT_FORM).getByRole('button', { name: '提交' }).click(),
+    failure: (fault) => MSG[fault]!,
+    notShown: '提交成功',
+    success: '提交成功',
+  },
+  {
+    name: 'correcting a refused damage claim',
+    op: 'updateAuntInsuranceClaim',
+    open: '/#/pages/mine/insurance/valuablesInsurance/valuablesInsurance?id=9001',
+    act: async (page) => {
+      // sent once the claim has filled the form
+      await page.locator(DAMAGE_FORM).locator('.claim-form__value').first().filter({ hasText: /^30002$/ }).waitFor(FIRST_LOAD)
+      await page.locator(DAMAGE_FORM).getByRole('button', { name: '提交' }).click()
+    },
+    retry: (page) => page.locator(DAMAGE_FORM).getByRole('button', { name: '提交' }).click(),
+    failure: (fault) => MSG[fault]!,
+    notShown: '提交成功',
+    success: '提交成功',
   },
   {
     name: 'applying for bicycle insurance',

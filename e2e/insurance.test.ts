@@ -1,7 +1,7 @@
-import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { noBrowser, signIn, startRun, type Run } from './harness'
+import { fillAccidentClaim } from './claimForm'
 import { SEED_WORKER } from '../sandbox/auth'
 import { claimsOf } from '../sandbox/ops/insurance'
 import urls from '../src/api/urls'
@@ -14,7 +14,6 @@ const MENU = screen('/pages/mine/insurance/insurance')
 const ACCIDENT = screen('/pages/mine/insurance/accidentInsurance/accidentInsurance')
 const DAMAGE = screen('/pages/mine/insurance/valuablesInsurance/valuablesInsurance')
 const LIST = screen('/pages/mine/insurance/insuranceList/insuranceList')
-const PHOTO = { name: 'paper.png', mimeType: 'image/png', buffer: readFileSync('src/static/images/logo.png') }
 
 const topRoute = (page: Page) => page.locator('section[data-route]:visible').getAttribute('data-route')
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).isVisible()
@@ -47,24 +46,7 @@ describe.skipIf(noBrowser)('insurance claims', () => {
     await form.getByRole('button', { name: '提交' }).click()
     await poll(() => shown(page, '请选择事故发生时间')).toBe(true)
 
-    await form.locator('.claim-form__row', { hasText: '事故发生时间:' }).click()
-    const lastYear = new Date().getFullYear() - 1
-    await form.locator('.van-picker-column__item', { hasText: `${lastYear}年` }).click()
-    await page.waitForTimeout(300)
-    await form.locator('.select-date__confirm').click()
-    await poll(() => form.locator('.claim-form__value').nth(1).textContent()).toMatch(new RegExp(`^${lastYear}-\\d\\d-\\d\\d \\d\\d:\\d\\d$`))
-    await form.locator('.claim-form__row', { hasText: '事故发生地点:' }).locator('input').fill('世纪大道100号 & 2号门')
-    await form.locator('.textarea', { hasText: '事件发生经过:' }).locator('textarea').fill('骑车途中被剐蹭摔倒')
-    await form.locator('.textarea', { hasText: '人员受伤情况:' }).locator('textarea').fill('左膝擦伤')
-    for (const heading of ['受伤处细节照片', '就诊病历', '用药清单', '医药发票']) {
-      const chooser = page.waitForEvent('filechooser')
-      await form.locator('.upload', { hasText: heading }).locator('.upload__add').click()
-      await (await chooser).setFiles(PHOTO)
-      await poll(() => form.locator('.upload', { hasText: heading }).locator('.upload__item:not(.upload__add)').count()).toBe(1)
-    }
-    await form.locator('.claim-form__row', { hasText: '姓名:' }).locator('input').fill('王芳')
-    await form.locator('.claim-form__row', { hasText: '开户银行:' }).locator('input').fill('招商银行')
-    await form.locator('.claim-form__row', { hasText: '银行号码:' }).locator('input').fill('6225880212345678')
+    await fillAccidentClaim(page, form)
     await form.getByRole('button', { name: '提交' }).click()
     await poll(() => shown(page, '提交成功')).toBe(true)
     await poll(() => topRoute(page)).toBe('/pages/mine/insurance/insurance')
