@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { existsSync, readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { availableParallelism } from 'node:os'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core'
 import { PHONE, findChromium, launchChromium, noBrowser } from './harness'
 import { ALL_PATHS, startSandbox, type Fault, type Sandbox } from '../sandbox/server'
 import { SEED_WORKER, issueToken, workerOf } from '../sandbox/auth'
@@ -49,10 +49,14 @@ const TO_LOGIN: Kind[] = ['loggedout', 'state 2']
 // under these the browser itself reports the failed requests
 const NETWORK_FAILS: Kind[] = ['http500', 'offline']
 
-/** the update check logs its failure as the error's JSON: a line the app is asked to print */
-function updateCheckFailure(text: string): boolean {
+// the entry chunk of the build the walk serves: the update check lives there, and no screen does
+const ENTRY_CHUNK = /<script type="module"[^>]*\ssrc="([^"]+)"/.exec(existsSync('dist-e2e/index.html') ? readFileSync('dist-e2e/index.html', 'utf8') : '')?.[1]
+
+/** the update check logs its failure as the error's JSON: a line the app is asked to print, from the entry */
+function updateCheckFailure(msg: ConsoleMessage): boolean {
+  if (!ENTRY_CHUNK || !msg.location().url.endsWith(ENTRY_CHUNK)) return false
   try {
-    const value = JSON.parse(text)
+    const value = JSON.parse(msg.text())
     return typeof value === 'object' && value !== null && typeof value.msg === 'string'
   } catch {
     return false
@@ -170,7 +174,7 @@ async function visit(lane: Lane, c: Case): Promise<Visit> {
   page.on('console', (msg) => {
     if (msg.type() !== 'error') return
     const text = msg.text()
-    if (c.kind !== 'healthy' && (updateCheckFailure(text) || (NETWORK_FAILS.includes(c.kind) && text.startsWith('Failed to load resource:')))) return
+    if (c.kind !== 'healthy' && (updateCheckFailure(msg) || (NETWORK_FAILS.includes(c.kind) && text.startsWith('Failed to load resource:')))) return
     errors.push('console: ' + text)
   })
   page.on('pageerror', (err) => {
