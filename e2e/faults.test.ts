@@ -390,6 +390,7 @@ const PRACTICE = screen('/pages/mine/learn/exercisesPaper/exercisesPaper')
 const ERRORS = screen('/pages/mine/learn/errPaper/errPaper')
 const TRAIN = screen('/pages/mine/train/train')
 const CONTRACTS = screen('/pages/mine/electronicContract/electronicContract')
+const SIGNING = screen('/pages/mine/electronicContract/contractDetails/contractDetails')
 const RELIEVE = screen('/pages/mine/electronicContract/relieveContract/relieveContract')
 const MATERIALS = screen('/pages/mine/materials/materials')
 const INVITE = screen('/pages/mine/invite/invite')
@@ -1197,6 +1198,18 @@ const BACKGROUND: Background[] = [
     op: 'queryInfant',
     open: '/#/pages/serviceOrder/contractList/contractDtl?id=IC001',
     goesOn: async (page: Page) => (await topRoute(page)) === '/pages/serviceOrder/contractList/contractDtl' && (await page.locator('.rt-doc').count()) === 0,
+  },
+  {
+    name: 'a labour contract\'s signing address',
+    op: 'querySignUrl',
+    open: '/#/pages/mine/electronicContract/contractDetails/contractDetails?item=' + encodeURIComponent(JSON.stringify({ elecContractId: 'EC7001' })),
+    // the web view stays empty
+    goesOn: async (page: Page) =>
+      (await topRoute(page)) === '/pages/mine/electronicContract/contractDetails/contractDetails' && (await page.locator(`${SIGNING} iframe, ${SIGNING} [role="alert"]`).count()) === 0,
+    recovers: async (page: Page) => {
+      await page.reload()
+      return page.locator(`${SIGNING} iframe`).isVisible()
+    },
   },
   {
     name: 'marking a message read',
