@@ -109,7 +109,9 @@ const config = {
   },
 }
 
-console.log((isDevelopment ? '开发环境:' : '生产环境:') + config.apiHost)
+// written just after the modules have run, not from their top level: a console call made while
+// the entry runs has the engine parse the whole entry again for the call's line number
+queueMicrotask(() => console.log((isDevelopment ? '开发环境:' : '生产环境:') + config.apiHost))
 
 export type Config = typeof config
 export default config
