@@ -16,6 +16,8 @@ const stub = (name: string) => defineComponent({ name, render: () => h('div', { 
 
 async function flush() {
   for (let i = 0; i < 30; i++) await Promise.resolve()
+  // what waits for the next frame
+  await vi.advanceTimersByTimeAsync(20)
 }
 
 interface Boot {
