@@ -39,6 +39,21 @@ async function startBlank(): Promise<Sandbox> {
   return startSandbox({ staticDir: 'dist-bench-blank', quiet: true }, [])
 }
 
+/** a new page in a fresh context (empty storage and cache) of the browser, for the app the sandbox serves */
+export async function openPage(browser: Browser, sb: Sandbox, { cpu = CPU_THROTTLE, slowNetwork = false, signedIn = false }: PageOptions = {}): Promise<Page> {
+  // both the home screen and the blank page open from a blank tab
+  const context = await browser.newContext({ ...PHONE, storageState: signedIn ? signedInState(sb) : undefined })
+  const page = await context.newPage()
+  page.on('close', () => void context.close())
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
+  if (slowNetwork) {
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_NETWORK })
+  }
+  return page
+}
+
 export async function startBench(): Promise<Bench> {
   const executablePath = findChromium()
   if (!executablePath) throw new Error('the benchmarks need Chromium: none on PATH and no CHROMIUM_PATH')
@@ -47,19 +62,7 @@ export async function startBench(): Promise<Bench> {
     sb,
     blankUrl: blank.url + '/',
     browser,
-    async page({ cpu = CPU_THROTTLE, slowNetwork = false, signedIn = false } = {}) {
-      // both the home screen and the blank page open from a blank tab
-      const context = await browser.newContext({ ...PHONE, storageState: signedIn ? signedInState(sb) : undefined })
-      const page = await context.newPage()
-      page.on('close', () => void context.close())
-      const cdp = await context.newCDPSession(page)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
-      if (slowNetwork) {
-        await cdp.send('Network.enable')
-        await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_NETWORK })
-      }
-      return page
-    },
+    page: (options) => openPage(browser, sb, options),
     async close() {
       await browser.close()
       await Promise.all([sb.close(), blank.close()])

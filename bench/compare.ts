@@ -1,0 +1,39 @@
+// npm run bench:compare -- <build> <build>: the signed-in home screen of two builds, opened in
+// turn in one browser, so that a change of a few milliseconds shows above the machine's drift.
+import { CPU_THROTTLE, HOME_COUNTER, HOME_TILE, median, openPage, timesToShown } from './lib'
+import { findChromium, launchChromium } from '../e2e/harness'
+import { startSandbox } from '../sandbox/server'
+
+const builds = process.argv.slice(2)
+if (builds.length !== 2) throw new Error('usage: npm run bench:compare -- <build dir> <build dir>')
+const RUNS = Number(process.env.BENCH_RUNS ?? 15)
+// the first rounds warm the browser up and are not counted
+const WARM_UP = 2
+
+const executablePath = findChromium()
+if (!executablePath) throw new Error('the benchmarks need Chromium: none on PATH and no CHROMIUM_PATH')
+const browser = await launchChromium(executablePath)
+const sandboxes = await Promise.all(builds.map((staticDir) => startSandbox({ staticDir, quiet: true })))
+const samples = builds.map(() => ({ tiles: [] as number[], counters: [] as number[] }))
+try {
+  for (let round = -WARM_UP; round < RUNS; round++) {
+    // which goes first alternates, so neither always meets a warmer machine
+    for (const k of round % 2 ? [1, 0] : [0, 1]) {
+      const page = await openPage(browser, sandboxes[k], { signedIn: true })
+      const t = await timesToShown(page, sandboxes[k].url + '/', { tiles: HOME_TILE, counters: HOME_COUNTER })
+      await page.close()
+      if (round < 0) continue
+      samples[k].tiles.push(t.tiles)
+      samples[k].counters.push(t.counters)
+    }
+  }
+  const [a, b] = samples.map((s) => ({ tiles: median(s.tiles), counters: median(s.counters) }))
+  const line = (name: string, x: typeof a) => `${name}: tiles ${x.tiles.toFixed(0)} ms, counters ${x.counters.toFixed(0)} ms`
+  console.log(line(builds[0], a))
+  console.log(line(builds[1], b))
+  const diff = (n: number) => (n > 0 ? '+' : '') + n.toFixed(0) + ' ms'
+  console.log(`second minus first: tiles ${diff(b.tiles - a.tiles)}, counters ${diff(b.counters - a.counters)} (medians of ${RUNS}, CPU ÷${CPU_THROTTLE})`)
+} finally {
+  await browser.close()
+  await Promise.all(sandboxes.map((sb) => sb.close()))
+}
