@@ -31,8 +31,10 @@ try {
   const line = (name: string, x: typeof a) => `${name}: tiles ${x.tiles.toFixed(0)} ms, counters ${x.counters.toFixed(0)} ms`
   console.log(line(builds[0], a))
   console.log(line(builds[1], b))
+  // each round's two openings are a second apart: the median of their differences shrugs off a busy moment
+  const paired = (key: 'tiles' | 'counters') => median(samples[1][key].map((v, i) => v - samples[0][key][i]))
   const diff = (n: number) => (n > 0 ? '+' : '') + n.toFixed(0) + ' ms'
-  console.log(`second minus first: tiles ${diff(b.tiles - a.tiles)}, counters ${diff(b.counters - a.counters)} (medians of ${RUNS}, CPU ÷${CPU_THROTTLE})`)
+  console.log(`second minus first, median of the rounds' differences: tiles ${diff(paired('tiles'))}, counters ${diff(paired('counters'))} (${RUNS} rounds, CPU ÷${CPU_THROTTLE})`)
 } finally {
   await browser.close()
   await Promise.all(sandboxes.map((sb) => sb.close()))
