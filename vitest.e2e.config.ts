@@ -10,5 +10,7 @@ export default defineConfig({
     fileParallelism: true,
     // the fault sweep runs its cases side by side, each with its own sandbox and browser context
     maxConcurrency: 10,
+    // beside the walk and the fault sweep a screen can take seconds to answer; a toast still shows for 2 s
+    expect: { poll: { timeout: 10000 } },
   },
 })
