@@ -31,10 +31,17 @@ try {
   const line = (name: string, x: typeof a) => `${name}: tiles ${x.tiles.toFixed(0)} ms, counters ${x.counters.toFixed(0)} ms`
   console.log(line(builds[0], a))
   console.log(line(builds[1], b))
-  // each round's two openings are a second apart: the median of their differences shrugs off a busy moment
-  const paired = (key: 'tiles' | 'counters') => median(samples[1][key].map((v, i) => v - samples[0][key][i]))
-  const diff = (n: number) => (n > 0 ? '+' : '') + n.toFixed(0) + ' ms'
-  console.log(`second minus first, median of the rounds' differences: tiles ${diff(paired('tiles'))}, counters ${diff(paired('counters'))} (${RUNS} rounds, CPU ÷${CPU_THROTTLE})`)
+  // each round's two openings are a second apart: the median of their differences shrugs off a busy
+  // moment; the differences ranked n/2 ∓ 0.98·√n (and one more) bound it with 95 % confidence
+  const ms = (n: number) => (n > 0 ? '+' : '') + n.toFixed(0)
+  const paired = (key: 'tiles' | 'counters') => {
+    const d = samples[1][key].map((v, i) => v - samples[0][key][i]).sort((x, y) => x - y)
+    const spread = 0.98 * Math.sqrt(d.length)
+    const lo = d[Math.max(0, Math.round(d.length / 2 - spread) - 1)]
+    const hi = d[Math.min(d.length - 1, Math.round(1 + d.length / 2 + spread) - 1)]
+    return `${ms(median(d))} ms (95 % within ${ms(lo)} to ${ms(hi)})`
+  }
+  console.log(`second minus first, median of the rounds' differences: tiles ${paired('tiles')}, counters ${paired('counters')}; ${RUNS} rounds, CPU ÷${CPU_THROTTLE}`)
 } finally {
   await browser.close()
   await Promise.all(sandboxes.map((sb) => sb.close()))
