@@ -1,7 +1,6 @@
 // npm run bench:compare -- <build> <build>: the signed-in home screen of two builds, opened in
 // turn in one browser, so that a change of a few milliseconds shows above the machine's drift.
-import { CPU_THROTTLE, HOME_COUNTER, HOME_TILE, median, openPage, timesToShown } from './lib'
-import { findChromium, launchChromium } from '../e2e/harness'
+import { CPU_THROTTLE, HOME_COUNTER, HOME_TILE, launchBenchBrowser, median, openPage, timesToShown } from './lib'
 import { startSandbox } from '../sandbox/server'
 
 const builds = process.argv.slice(2)
@@ -10,9 +9,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 15)
 // the first rounds warm the browser up and are not counted
 const WARM_UP = 2
 
-const executablePath = findChromium()
-if (!executablePath) throw new Error('the benchmarks need Chromium: none on PATH and no CHROMIUM_PATH')
-const browser = await launchChromium(executablePath)
+const browser = await launchBenchBrowser()
 const sandboxes = await Promise.all(builds.map((staticDir) => startSandbox({ staticDir, quiet: true })))
 const samples = builds.map(() => ({ tiles: [] as number[], counters: [] as number[] }))
 try {

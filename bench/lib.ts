@@ -54,10 +54,15 @@ export async function openPage(browser: Browser, sb: Sandbox, { cpu = CPU_THROTT
   return page
 }
 
-export async function startBench(): Promise<Bench> {
+/** the Chromium the benchmarks drive */
+export function launchBenchBrowser(): Promise<Browser> {
   const executablePath = findChromium()
   if (!executablePath) throw new Error('the benchmarks need Chromium: none on PATH and no CHROMIUM_PATH')
-  const [sb, blank, browser] = await Promise.all([startSandbox({ staticDir: 'dist-e2e', quiet: true }), startBlank(), launchChromium(executablePath)])
+  return launchChromium(executablePath)
+}
+
+export async function startBench(): Promise<Bench> {
+  const [sb, blank, browser] = await Promise.all([startSandbox({ staticDir: 'dist-e2e', quiet: true }), startBlank(), launchBenchBrowser()])
   return {
     sb,
     blankUrl: blank.url + '/',

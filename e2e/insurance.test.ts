@@ -6,8 +6,6 @@ import { SEED_WORKER } from '../sandbox/auth'
 import { claimsOf } from '../sandbox/ops/insurance'
 import urls from '../src/api/urls'
 
-// a loaded machine uploads and answers slowly
-const poll: typeof expect.poll = (fn, options) => expect.poll(fn, { timeout: 10000, ...options })
 const screen = (route: string) => `section[data-route="${route}"]`
 const MINE = screen('/pages/mine/mine')
 const MENU = screen('/pages/mine/insurance/insurance')
@@ -44,12 +42,12 @@ describe.skipIf(noBrowser)('insurance claims', () => {
     await form.waitFor()
     const added = watch(page, 'addAuntInsuranceClaim')
     await form.getByRole('button', { name: '提交' }).click()
-    await poll(() => shown(page, '请选择事故发生时间')).toBe(true)
+    await expect.poll(() => shown(page, '请选择事故发生时间')).toBe(true)
 
     await fillAccidentClaim(page, form)
     await form.getByRole('button', { name: '提交' }).click()
-    await poll(() => shown(page, '提交成功')).toBe(true)
-    await poll(() => topRoute(page)).toBe('/pages/mine/insurance/insurance')
+    await expect.poll(() => shown(page, '提交成功')).toBe(true)
+    await expect.poll(() => topRoute(page)).toBe('/pages/mine/insurance/insurance')
     expect(added).toHaveLength(1)
     expect((added[0] as { materialList: { type: number; imgUrl: string[] }[] }).materialList.map((m) => [m.type, m.imgUrl.length])).toEqual([
       [1, 1],
@@ -66,20 +64,20 @@ describe.skipIf(noBrowser)('insurance claims', () => {
     await page.locator(MENU).getByText('上报记录').click()
     const list = page.locator(LIST)
     const cards = list.locator('.claims__card')
-    await poll(() => cards.count()).toBe(10)
+    await expect.poll(() => cards.count()).toBe(10)
     const toEnd = () => list.locator('.rt-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await toEnd()
-    await poll(() => cards.count()).toBe(12)
+    await expect.poll(() => cards.count()).toBe(12)
     await toEnd()
-    await poll(() => shown(page, '已经到底了~')).toBe(true)
+    await expect.poll(() => shown(page, '已经到底了~')).toBe(true)
 
     const unconfirmed = cards.filter({ has: page.getByRole('button', { name: '确认收款' }) })
-    await poll(() => unconfirmed.count()).toBe(1)
+    await expect.poll(() => unconfirmed.count()).toBe(1)
     const title = await unconfirmed.locator('.li-item__value').textContent()
     await unconfirmed.getByRole('button', { name: '确认收款' }).click()
-    await poll(() => shown(page, '收款成功')).toBe(true)
+    await expect.poll(() => shown(page, '收款成功')).toBe(true)
     const same = cards.filter({ hasText: title! })
-    await poll(() => same.getByRole('button', { name: '已收款' }).count()).toBe(1)
+    await expect.poll(() => same.getByRole('button', { name: '已收款' }).count()).toBe(1)
     expect(await list.getByRole('button', { name: '确认收款' }).count()).toBe(0)
     expect(run.errors).toEqual([])
   })
@@ -96,14 +94,14 @@ describe.skipIf(noBrowser)('insurance claims', () => {
     await list.getByRole('button', { name: '修改信息' }).click()
     const form = page.locator(DAMAGE)
     await form.waitFor()
-    await poll(() => form.locator('.claim-form__value').first().textContent()).toBe(rejected.orderId)
+    await expect.poll(() => form.locator('.claim-form__value').first().textContent()).toBe(rejected.orderId)
     expect(await form.locator('.claim-form__value').nth(1).textContent()).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     expect(await form.locator('.upload', { hasText: '损坏物品细节照片' }).locator('.upload__item:not(.upload__add)').count()).toBe(1)
     expect(await form.locator('.upload-photoid__img').count()).toBe(2)
     await form.locator('.textarea', { hasText: '物品损坏情况及金额:' }).locator('textarea').fill('花瓶一只,约350元')
     await form.getByRole('button', { name: '提交' }).click()
-    await poll(() => shown(page, '提交成功')).toBe(true)
-    await poll(() => topRoute(page)).toBe('/pages/mine/insurance/insuranceList/insuranceList')
+    await expect.poll(() => shown(page, '提交成功')).toBe(true)
+    await expect.poll(() => topRoute(page)).toBe('/pages/mine/insurance/insuranceList/insuranceList')
     expect(updated).toEqual([expect.objectContaining({ id: rejected.id, accidentType: 2, accidentTime: rejected.accidentTime, damageInfo: '花瓶一只,约350元' })])
     expect(rejected).toMatchObject({ damageInfo: '花瓶一只,约350元', reviewState: null, claimProgress: 0 })
 
@@ -111,7 +109,7 @@ describe.skipIf(noBrowser)('insurance claims', () => {
     await page.goto('about:blank')
     await page.goto(sb.url + '/#/pages/mine/insurance/valuablesInsurance/valuablesInsurance?id=' + rejected.id)
     await page.locator(DAMAGE).getByRole('button', { name: '提交' }).click()
-    await poll(() => shown(page, '备案信息加载失败,请返回后重试')).toBe(true)
+    await expect.poll(() => shown(page, '备案信息加载失败,请返回后重试')).toBe(true)
     expect(updated).toHaveLength(1)
     expect(run.errors).toEqual([])
   })

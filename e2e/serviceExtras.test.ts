@@ -15,8 +15,6 @@ const CONTRACTS = 'section[data-route="/pages/serviceOrder/contractList/contract
 
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).isVisible()
 
-// screens load as chunks of their own, and their answers come late on a busy machine
-const LOADED = { timeout: 10000 }
 
 describe.skipIf(noBrowser)('around a service order', () => {
   let run: Run
@@ -34,8 +32,8 @@ describe.skipIf(noBrowser)('around a service order', () => {
     await page.goto(sb.url + '/#/pages/serviceOrder/serviceOrder?tabIndex=1')
     await page.locator(LIST).locator('.so-card', { hasText: origin.title }).getByRole('button', { name: '加单' }).click()
     const add = page.locator(ADD)
-    await expect.poll(() => add.locator('.add-order__balance').textContent(), LOADED).toBe('账户余额: 123.45元 冻结金额: 0元')
-    await expect.poll(() => add.locator('.scroll-selector__value').allTextContents(), LOADED).toEqual(['保洁服务', '日常保洁', '日常保洁(按小时)', '2小时起'])
+    await expect.poll(() => add.locator('.add-order__balance').textContent()).toBe('账户余额: 123.45元 冻结金额: 0元')
+    await expect.poll(() => add.locator('.scroll-selector__value').allTextContents()).toEqual(['保洁服务', '日常保洁', '日常保洁(按小时)', '2小时起'])
 
     // half an hour into an order she already has
     const begin = new Date(busy.bookBeginTime + 1800000)
@@ -44,20 +42,20 @@ describe.skipIf(noBrowser)('around a service order', () => {
     await add.locator('.add-order__row', { hasText: '选择服务结束时间' }).click()
     await pick(add.locator('.select-date', { hasText: '结束时间' }), new Date(begin.getTime() + 3600000))
     await add.getByRole('button', { name: '立即下单' }).click()
-    await expect.poll(() => visible(page, '时间冲突'), LOADED).toBe(true)
+    await expect.poll(() => visible(page, '时间冲突')).toBe(true)
     await add.getByRole('button', { name: '继续下单' }).click()
     const sms = add.locator('.add-order__sms')
     await sms.waitFor()
     expect(await visible(page, '时间冲突')).toBe(true)
     await sms.getByRole('button', { name: '发送验证码' }).click()
-    await expect.poll(() => sms.locator('.add-order__send').textContent(), LOADED).toMatch(/^重新获取\(5\d\)s$/)
+    await expect.poll(() => sms.locator('.add-order__send').textContent()).toMatch(/^重新获取\(5\d\)s$/)
     const code = customerCode(sb, origin.customerId!)!
     await sms.getByPlaceholder('请输入验证码').fill(code)
     await sms.getByRole('button', { name: '提交' }).evaluate((button: HTMLElement) => {
       button.click()
       button.click()
     })
-    await expect.poll(() => visible(page, '操作成功～'), LOADED).toBe(true)
+    await expect.poll(() => visible(page, '操作成功～')).toBe(true)
     await page.locator(LIST).waitFor()
     const added = allOrders(sb).filter((o) => o.originOrderId === origin.id)
     expect(added).toHaveLength(1)
@@ -78,12 +76,12 @@ describe.skipIf(noBrowser)('around a service order', () => {
     await list.getByPlaceholder('请填写修改订单备注').fill('改为擦窗 & 收纳')
     await list.locator('.so-dialog').getByRole('button', { name: '确定' }).click()
     const edit = page.locator(EDIT)
-    await expect.poll(() => edit.locator('.edit-order__remark').textContent(), LOADED).toBe('改为擦窗 & 收纳')
+    await expect.poll(() => edit.locator('.edit-order__remark').textContent()).toBe('改为擦窗 & 收纳')
     await edit.getByRole('button', { name: '获取验证码' }).click()
-    await expect.poll(() => edit.locator('.edit-order__send').textContent(), LOADED).toMatch(/^重新\(5\d\)$/)
+    await expect.poll(() => edit.locator('.edit-order__send').textContent()).toMatch(/^重新\(5\d\)$/)
     await edit.getByPlaceholder('请输入验证码').fill(customerCode(sb, running.customerId!)!)
     await edit.getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => visible(page, '提交成功，等待客服处理'), LOADED).toBe(true)
+    await expect.poll(() => visible(page, '提交成功，等待客服处理')).toBe(true)
     await list.waitFor()
     expect(sb.state.remarkChanges).toEqual([{ orderId: running.id, remark: '改为擦窗 & 收纳', at: expect.any(Number) }])
 
@@ -92,25 +90,25 @@ describe.skipIf(noBrowser)('around a service order', () => {
     const chooser = page.waitForEvent('filechooser')
     await photos.locator('.upload__add').first().click()
     await (await chooser).setFiles({ name: 'before.jpg', mimeType: 'image/jpeg', buffer: readFileSync('src/static/images/start-service-tip-two.jpg') })
-    await expect.poll(() => photos.locator('.upload__item:not(.upload__add)').count(), LOADED).toBe(1)
+    await expect.poll(() => photos.locator('.upload__item:not(.upload__add)').count()).toBe(1)
     await photos.getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => visible(page, '上传成功'), LOADED).toBe(true)
+    await expect.poll(() => visible(page, '上传成功')).toBe(true)
     await list.waitFor()
-    await expect.poll(() => running.cleanBeforeImgs?.length, LOADED).toBe(1)
+    await expect.poll(() => running.cleanBeforeImgs?.length).toBe(1)
     expect(running.cleanBeforeImgs![0]).toMatch(/^\/sandbox\/files\/\w+\.jpg$/)
 
     await list.locator('.tabbar__tab', { hasText: '待服务' }).click()
     await list.locator('.so-card', { hasText: '母婴护理' }).getByRole('button', { name: '电子合同' }).click()
     const contracts = page.locator(CONTRACTS)
     const rows = contracts.locator('.contract-list__row')
-    await expect.poll(() => rows.count(), LOADED).toBe(10)
+    await expect.poll(() => rows.count()).toBe(10)
     const download = page.waitForResponse((res) => res.url().includes('/sandbox/pdf/infant-'))
     await rows.first().click()
     expect((await download).status()).toBe(200)
     const viewer = page.locator('.rt-doc')
     await viewer.locator('canvas[data-drawn]').first().waitFor()
     await viewer.locator('.rt-bar__back').click()
-    await expect.poll(() => page.locator('.rt-doc').count(), LOADED).toBe(0)
+    await expect.poll(() => page.locator('.rt-doc').count()).toBe(0)
     expect(run.errors).toEqual([])
   })
 })

@@ -10,8 +10,6 @@ const CHILDREN = 'section[data-route="/pages/serviceOrder/childOrders/childOrder
 const DETAIL = 'section[data-route="/pages/serviceOrder/serviceDtl/serviceDtl"]'
 const START = 'section[data-route="/pages/serviceOrder/startService/startService"]'
 
-// screens load as chunks of their own, and their answers come late on a busy machine
-const LOADED = { timeout: 10000 }
 
 describe.skipIf(noBrowser)('service orders', () => {
   let run: Run
@@ -27,23 +25,23 @@ describe.skipIf(noBrowser)('service orders', () => {
     await page.goto(sb.url + '/')
     const tile = (name: string) => page.locator(HOME).locator('.home__tile', { hasText: name })
     const toServe = ordersOf(sb, SEED_WORKER.id, 'toServe')
-    await expect.poll(() => tile('待服务').locator('.home__badge').textContent(), LOADED).toBe(String(toServe.length))
+    await expect.poll(() => tile('待服务').locator('.home__badge').textContent()).toBe(String(toServe.length))
 
     await tile('待服务').click()
     const list = page.locator(LIST)
     const heads = () => list.locator('.so-card .oc-card__head > span:first-child').allTextContents()
-    await expect.poll(heads, LOADED).toEqual(toServe.map((o) => o.title))
+    await expect.poll(heads).toEqual(toServe.map((o) => o.title))
     const care = list.locator('.so-card', { hasText: '母婴护理' })
     expect(await care.locator('button').allTextContents()).toEqual(['电子合同', '开始服务'])
     expect(await list.locator('.tabbar__tab--active').textContent()).toContain('待服务')
 
     await list.locator('.tabbar__tab', { hasText: '服务中' }).click()
     const running = list.locator('.so-card').first()
-    await expect.poll(() => running.locator('.oc-card__head').textContent(), LOADED).toContain('深度保洁')
+    await expect.poll(() => running.locator('.oc-card__head').textContent()).toContain('深度保洁')
     const timer = running.locator('.timer')
     const first = await timer.textContent()
     expect(first).toMatch(/^\d{2,}:\d{2}:\d{2}$/)
-    await expect.poll(() => timer.textContent(), LOADED).not.toBe(first)
+    await expect.poll(() => timer.textContent()).not.toBe(first)
     expect(await running.locator('.so-aunt__facts').allTextContents()).toEqual(['王阿姨(负责人)深度保洁4小时', '李阿姨深度保洁1.5小时'])
     expect(await running.locator('.li-item', { hasText: '支付方式:' }).locator('.li-item__value').textContent()).toBe('扫码支付')
 
@@ -52,20 +50,20 @@ describe.skipIf(noBrowser)('service orders', () => {
     await cycle.getByRole('button', { name: '查看子订单' }).click()
     const children = page.locator(CHILDREN)
     const rows = children.locator('.oc-card')
-    await expect.poll(() => rows.count(), LOADED).toBe(10)
+    await expect.poll(() => rows.count()).toBe(10)
     const toEnd = () => children.locator('.child-orders').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     for (const count of [20, 25]) {
       await toEnd()
-      await expect.poll(() => rows.count(), LOADED).toBe(count)
+      await expect.poll(() => rows.count()).toBe(count)
     }
     await toEnd()
-    await expect.poll(() => children.getByText('已经到底了~').isVisible(), LOADED).toBe(true)
+    await expect.poll(() => children.getByText('已经到底了~').isVisible()).toBe(true)
     // a night shift ends on the next day: the default form shows the end's time only
     expect(await rows.nth(1).locator('.li-item', { hasText: '服务时间:' }).textContent()).toMatch(/\d{4}\/\d{2}\/\d{2} 22:00-01:00$/)
 
     await children.locator('.rt-bar__back').click()
     await list.locator('.tabbar__tab', { hasText: '服务中' }).click()
-    await expect.poll(heads, LOADED).toEqual(['深度保洁'])
+    await expect.poll(heads).toEqual(['深度保洁'])
     await list.locator('.so-card .oc-card__head').first().click()
     const detail = page.locator(DETAIL)
     await detail.waitFor()
@@ -91,7 +89,7 @@ describe.skipIf(noBrowser)('service orders', () => {
       await page.goto(sb.url + '/#/pages/serviceOrder/serviceOrder?tabIndex=0')
       const list = page.locator(LIST)
       const card = list.locator('.so-card').first()
-      await expect.poll(() => card.locator('.oc-card__head').textContent(), LOADED).toContain(order.title)
+      await expect.poll(() => card.locator('.oc-card__head').textContent()).toContain(order.title)
       const start = card.getByRole('button', { name: '开始服务' })
       // three taps within a second; the later two reach the button whatever covers it by then
       await start.evaluate(async (button: HTMLElement) => {
@@ -110,10 +108,10 @@ describe.skipIf(noBrowser)('service orders', () => {
       const chooser = page.waitForEvent('filechooser')
       await screen.locator('.upload__add').first().click()
       await (await chooser).setFiles({ name: 'selfie.jpg', mimeType: 'image/jpeg', buffer: readFileSync('src/static/images/start-service-tip-one.jpg') })
-      await expect.poll(() => screen.locator('.upload__item:not(.upload__add)').count(), LOADED).toBe(1)
+      await expect.poll(() => screen.locator('.upload__item:not(.upload__add)').count()).toBe(1)
       await screen.getByRole('button', { name: '确定' }).click()
-      await expect.poll(() => page.getByText('开始服务成功').isVisible(), LOADED).toBe(true)
-      await expect.poll(routes, LOADED).toEqual(['/pages/index/index', '/pages/serviceOrder/serviceOrder'])
+      await expect.poll(() => page.getByText('开始服务成功').isVisible()).toBe(true)
+      await expect.poll(routes).toEqual(['/pages/index/index', '/pages/serviceOrder/serviceOrder'])
       expect(await list.locator('.tabbar__tab--active').textContent()).toContain('服务中')
       const started = findOrder(sb, order.id)!
       expect(started.status).toBe('inService')
@@ -124,13 +122,13 @@ describe.skipIf(noBrowser)('service orders', () => {
       const timer = mine.locator('.timer')
       await timer.waitFor()
       const first = await timer.textContent()
-      await expect.poll(() => timer.textContent(), LOADED).not.toBe(first)
+      await expect.poll(() => timer.textContent()).not.toBe(first)
 
       started.acceptanceState = 1
       await list.locator('.tabbar__tab', { hasText: '服务中' }).click()
       await mine.getByRole('button', { name: '结束服务' }).click()
       await list.locator('.oc-dialog').getByRole('button', { name: '确认' }).click()
-      await expect.poll(() => page.getByText('结束服务成功').isVisible(), LOADED).toBe(true)
+      await expect.poll(() => page.getByText('结束服务成功').isVisible()).toBe(true)
       const qr = list.locator('.qr-code-view')
       await qr.waitFor()
       expect(await qr.getAttribute('data-qr-text')).toBe(sb.url + '/sandbox/doc/accept?orderId=' + encodeURIComponent(order.id))
@@ -142,12 +140,12 @@ describe.skipIf(noBrowser)('service orders', () => {
       await unpaid.getByRole('button', { name: '延时结束' }).click()
       await list.locator('.van-picker-column__item', { hasText: '23:00' }).evaluate((el: HTMLElement) => el.click())
       await list.locator('.time-select').getByRole('button', { name: '确定' }).click()
-      await expect.poll(() => unpaid.locator('.so-delay').textContent(), LOADED).toBe('已延时至:23:00结束')
+      await expect.poll(() => unpaid.locator('.so-delay').textContent()).toBe('已延时至:23:00结束')
       await unpaid.getByRole('button', { name: '微信扫码' }).click()
       const code = list.locator('.so-dialog__code')
       await code.waitFor()
       expect(await code.getAttribute('src')).toMatch(/\/sandbox\/paycode\/\w+\.svg$/)
-      await expect.poll(() => code.evaluate((img: HTMLImageElement) => img.naturalWidth), LOADED).toBeGreaterThan(0)
+      await expect.poll(() => code.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
       expect(errors).toEqual([])
     } finally {
       await context.close()

@@ -21,7 +21,7 @@ describe.skipIf(noBrowser)('hot update in the browser', () => {
     publishPackage(sb, 1565783821493)
     publishPackage(sb, 1565783821499, { app: 'someone_else' })
     await page.goto(sb.url + '/')
-    await expect.poll(() => dialog().textContent(), { timeout: 10000 }).toContain('升级失败：')
+    await expect.poll(() => dialog().textContent()).toContain('升级失败：')
     expect(await dialog().textContent()).toContain('浏览器中无法安装更新包')
     expect(await page.evaluate(() => localStorage.getItem('lm:lastVersion'))).toBeNull()
     // signIn left the token for the app

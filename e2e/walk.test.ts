@@ -49,8 +49,9 @@ const TO_LOGIN: Kind[] = ['loggedout', 'state 2']
 // under these the browser itself reports the failed requests
 const NETWORK_FAILS: Kind[] = ['http500', 'offline']
 
-// the entry chunk of the build the walk serves: the update check lives there, and no screen does
-const ENTRY_CHUNK = /<script type="module"[^>]*\ssrc="([^"]+)"/.exec(existsSync('dist-e2e/index.html') ? readFileSync('dist-e2e/index.html', 'utf8') : '')?.[1]
+// the build the walk serves, and its entry chunk: the update check lives there, and no screen does
+const BUILD = 'dist-e2e'
+const ENTRY_CHUNK = /<script type="module"[^>]*\ssrc="([^"]+)"/.exec(existsSync(`${BUILD}/index.html`) ? readFileSync(`${BUILD}/index.html`, 'utf8') : '')?.[1]
 
 /** the update check logs its failure as the error's JSON: a line the app is asked to print, from the entry */
 function updateCheckFailure(msg: ConsoleMessage): boolean {
@@ -311,7 +312,7 @@ describe.skipIf(noBrowser)('the walk over every route', () => {
   beforeAll(async () => {
     browser = await launchChromium(findChromium()!)
     for (let i = 0; i < LANES; i++) {
-      const sb = await startSandbox({ staticDir: 'dist-e2e', quiet: true })
+      const sb = await startSandbox({ staticDir: BUILD, quiet: true })
       const context = await browser.newContext({
         ...PHONE,
         deviceScaleFactor: 1,
