@@ -2,6 +2,7 @@ import { rt } from '@/runtime'
 import { redirectTo } from '@/runtime/pages'
 import config from '@/config'
 import { get, set } from '@/util/storage'
+import { tokenText } from './headers'
 
 export const LOGIN_ROUTE = '/pages/login/login/login'
 /** a burst of not-logged-in answers leads to one redirect */
@@ -11,8 +12,7 @@ let lastReLogin: number | null = null
 
 export function getToken(): string {
   if (config.jwtjson) return config.jwtjson
-  const token = get('token')
-  return typeof token === 'string' ? token : token ? String(token) : ''
+  return tokenText(get('token'))
 }
 
 export function setToken(token: string): void {

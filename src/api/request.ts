@@ -3,6 +3,7 @@ import type { HttpFailure } from '@/runtime/services/http'
 import { pageConfig } from '@/routes'
 import config from '@/config'
 import { getToken, reLogin } from './auth'
+import { jsonHeaders, loginHeader } from './headers'
 
 /** every answer of the platform API */
 export interface ResponseEnvelope<T = unknown> {
@@ -29,7 +30,7 @@ export const HTTP_ERROR = '网络请求发生异常,错误码:'
 export const BAD_ANSWER = '服务器返回的数据无法识别'
 
 function authHeader(): Record<string, string> {
-  return { [config.jwtjson ? 'jwtjson' : 'Authorization']: getToken() }
+  return loginHeader(config.jwtjson, getToken())
 }
 
 function systemSource(): string {
@@ -59,13 +60,7 @@ export async function rq<T = any>(address: string, data?: unknown, method: 'POST
     res = await rt.http.request({
       url: address,
       method,
-      header: {
-        Accept: 'application/json',
-        'Content-Type': 'application/json;charset=utf-8',
-        platform: config.platform,
-        systemSource: systemSource(),
-        ...authHeader(),
-      },
+      header: jsonHeaders(config.platform, systemSource(), authHeader()),
       data: method === 'POST' ? JSON.stringify(data ?? {}) : data,
       timeout: pageConfig.networkTimeout.request,
     })

@@ -1,6 +1,7 @@
 import { set } from '@/util/storage'
 import { rt } from '@/runtime'
 import { version as wgtVersion } from '../../package.json'
+import { PLATFORM, developerType, host } from './profile'
 
 const env = import.meta.env
 
@@ -13,11 +14,6 @@ interface Profile {
   appAppId: string
   H5Root: string
   appRouteDebug: boolean
-}
-
-function host(value: string | undefined): string {
-  const v = value ?? ''
-  return v && !v.endsWith('/') ? v + '/' : v
 }
 
 // the same in both profiles
@@ -46,8 +42,7 @@ const profiles: Record<'development' | 'production', Profile> = {
 }
 
 // read once at start-up; a switch takes effect after the restart
-const stored = rt.storage.getItem('DEVELOPER_TYPE')
-const DEVELOPER_TYPE = typeof stored === 'string' && stored ? stored : 'production'
+const DEVELOPER_TYPE = developerType(rt.storage.getItem('DEVELOPER_TYPE'))
 const isDevelopment = DEVELOPER_TYPE === 'development'
 const profile = profiles[isDevelopment ? 'development' : 'production']
 
@@ -56,7 +51,7 @@ const doc = host(env.VITE_DOC_HOST)
 const config = {
   ...profile,
   profiles,
-  platform: 'lm',
+  platform: PLATFORM,
   appRouteName: 'ovanta_aunt',
   localVersionTime: 1565783821492,
   updateVersionCode: 100,

@@ -1,13 +1,14 @@
 import { keptId, type KeyValueStore } from './storage'
 import { systemInfoFor, type Platform, type System } from './system'
 
-function detect(forced: string | undefined): Platform {
+/** the platform a build forces, else the one the browser's user agent names */
+export function detectPlatform(forced: string | undefined, userAgent: string): Platform {
   if (forced === 'ios' || forced === 'android') return forced
-  return /iPhone|iPad|iPod|Macintosh/.test(navigator.userAgent) ? 'ios' : 'android'
+  return /iPhone|iPad|iPod|Macintosh/.test(userAgent) ? 'ios' : 'android'
 }
 
 export function createBrowserSystem(store: KeyValueStore, forcedPlatform?: string): System {
-  const platform = detect(forcedPlatform)
+  const platform = detectPlatform(forcedPlatform, navigator.userAgent)
   // reading the window's size forces a layout, and every API request asks for
   // the system: read it once, and again after the window has changed
   let size: { width: number; height: number } | null = null
