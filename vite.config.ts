@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { vantIcons } from './scripts/vite/vantIcons'
 import { compileHint } from './scripts/vite/compileHint'
+import { earlyRequest, earlySpec } from './scripts/vite/earlyRequest'
 import { cpSync, createReadStream, existsSync, readdirSync, statSync } from 'node:fs'
 import { join, normalize, resolve, sep } from 'node:path'
 import type { Plugin } from 'vite'
@@ -61,6 +62,8 @@ export default defineConfig(({ mode }) => {
       // Vant's icons drawn from src/common/icons/<name>.svg instead of its icon font
       vantIcons(fileURLToPath(new URL('./src/common/icons', import.meta.url))),
       compileHint(),
+      // the home screen's counters are asked for while the app downloads
+      earlyRequest(earlySpec(env)),
       // a service worker precaches the build, so that every screen (the documents before
       // any login) opens without a network; a new build replaces the old one and reloads
       VitePWA({

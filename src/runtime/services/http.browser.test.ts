@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { browserHttp } from './http.browser'
+import { forgetEarlyRequest, startEarlyRequest } from '../earlyRequest'
 
 type FetchArgs = [string, RequestInit | undefined]
 
@@ -58,5 +59,37 @@ describe('browser http', () => {
     expect(settled).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     expect(await outcome).toEqual({ errMsg: 'request:fail timeout' })
+  })
+
+  describe('a request the page asked for before the app loaded', () => {
+    const early = { method: 'POST', url: 'https://api.test/s/startPage/queryStartPage', body: '{}' } as const
+    const sameRequest = () => browserHttp.request({ url: early.url, method: 'POST', header: startedHeader, data: '{}' })
+    let startedHeader: Record<string, string> = {}
+
+    function startEarly(answer: () => Promise<Response>) {
+      localStorage.setItem('lm:token', JSON.stringify({ v: 'tok-1' }))
+      const sent = stubFetch(answer)
+      startEarlyRequest({ hosts: { production: 'https://api.test' }, path: 's/startPage/queryStartPage' })
+      startedHeader = sent[0][1]!.headers as Record<string, string>
+      return sent
+    }
+    afterEach(() => {
+      forgetEarlyRequest()
+      localStorage.clear()
+    })
+
+    it('answers from that answer without asking again, once', async () => {
+      const sent = startEarly(async () => new Response('{"result":"ok"}'))
+      expect(await sameRequest()).toEqual({ statusCode: 200, data: { result: 'ok' } })
+      expect(sent).toHaveLength(1)
+      await sameRequest()
+      expect(sent).toHaveLength(2)
+      expect(sent[1][1]).toMatchObject({ method: early.method, body: early.body })
+    })
+
+    it('fails as a fetch of its own would when that request failed', async () => {
+      startEarly(() => Promise.reject(new TypeError('Failed to fetch')))
+      await expect(sameRequest()).rejects.toEqual({ errMsg: 'request:fail Failed to fetch' })
+    })
   })
 })

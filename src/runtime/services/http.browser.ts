@@ -1,4 +1,5 @@
 import { files } from './files.browser'
+import { takeEarlyAnswer, type EarlyAnswer } from '../earlyRequest'
 import { NETWORK_TIMEOUT_MS, type Http, type HttpFailure } from './http'
 
 function failure(err: unknown, timedOut: boolean): HttpFailure {
@@ -35,6 +36,10 @@ function parse(text: string): unknown {
   }
 }
 
+async function read(res: Response): Promise<EarlyAnswer> {
+  return { status: res.status, text: await res.text() }
+}
+
 export const browserHttp: Http = {
   request({ url, method, header, data, timeout }) {
     return withTimeout(timeout, async (signal) => {
@@ -50,8 +55,9 @@ export const browserHttp: Http = {
       } else {
         body = typeof data === 'string' ? data : JSON.stringify(data ?? {})
       }
-      const res = await fetch(target, { method, headers: header, body, signal })
-      return { statusCode: res.status, data: parse(await res.text()) }
+      const early = takeEarlyAnswer({ method, url: target, header, body })
+      const { status, text } = early ? await early : await fetch(target, { method, headers: header, body, signal }).then(read)
+      return { statusCode: status, data: parse(text) }
     })
   },
   upload({ url, filePath, name, header, timeout }) {
