@@ -62,16 +62,14 @@ describe('browser http', () => {
   })
 
   describe('a request the page asked for before the app loaded', () => {
-    const early = { method: 'POST', url: 'https://api.test/s/startPage/queryStartPage', body: '{}' } as const
-    const sameRequest = () => browserHttp.request({ url: early.url, method: 'POST', header: startedHeader, data: '{}' })
-    let startedHeader: Record<string, string> = {}
-
+    /** starts the page's early request; answers a browser-http call that repeats it */
     function startEarly(answer: () => Promise<Response>) {
       localStorage.setItem('lm:token', JSON.stringify({ v: 'tok-1' }))
       const sent = stubFetch(answer)
       startEarlyRequest({ hosts: { production: 'https://api.test' }, path: 's/startPage/queryStartPage' })
-      startedHeader = sent[0][1]!.headers as Record<string, string>
-      return sent
+      const [url, init] = sent[0]
+      const again = () => browserHttp.request({ url, method: 'POST', header: init!.headers as Record<string, string>, data: init!.body })
+      return { sent, again }
     }
     afterEach(() => {
       forgetEarlyRequest()
@@ -79,17 +77,17 @@ describe('browser http', () => {
     })
 
     it('answers from that answer without asking again, once', async () => {
-      const sent = startEarly(async () => new Response('{"result":"ok"}'))
-      expect(await sameRequest()).toEqual({ statusCode: 200, data: { result: 'ok' } })
+      const { sent, again } = startEarly(async () => new Response('{"result":"ok"}'))
+      expect(await again()).toEqual({ statusCode: 200, data: { result: 'ok' } })
       expect(sent).toHaveLength(1)
-      await sameRequest()
+      await again()
       expect(sent).toHaveLength(2)
-      expect(sent[1][1]).toMatchObject({ method: early.method, body: early.body })
+      expect(sent[1][1]).toMatchObject({ method: 'POST', body: '{}' })
     })
 
     it('fails as a fetch of its own would when that request failed', async () => {
-      startEarly(() => Promise.reject(new TypeError('Failed to fetch')))
-      await expect(sameRequest()).rejects.toEqual({ errMsg: 'request:fail Failed to fetch' })
+      const { again } = startEarly(() => Promise.reject(new TypeError('Failed to fetch')))
+      await expect(again()).rejects.toEqual({ errMsg: 'request:fail Failed to fetch' })
     })
   })
 })
