@@ -1,6 +1,6 @@
 // npm run bench:compare -- <build> <build>: the signed-in home screen of two builds, opened in
 // turn in one browser, so that a change of a few milliseconds shows above the machine's drift.
-import { CPU_THROTTLE, HOME_COUNTER, HOME_TILE, launchBenchBrowser, median, openPage, timesToShown } from './lib'
+import { CPU_THROTTLE, launchBenchBrowser, median, timeHome } from './lib'
 import { startSandbox } from '../sandbox/server'
 
 const builds = process.argv.slice(2)
@@ -16,9 +16,7 @@ try {
   for (let round = -WARM_UP; round < RUNS; round++) {
     // which goes first alternates, so neither always meets a warmer machine
     for (const k of round % 2 ? [1, 0] : [0, 1]) {
-      const page = await openPage(browser, sandboxes[k], { signedIn: true })
-      const t = await timesToShown(page, sandboxes[k].url + '/', { tiles: HOME_TILE, counters: HOME_COUNTER })
-      await page.close()
+      const t = await timeHome(browser, sandboxes[k])
       if (round < 0) continue
       samples[k].tiles.push(t.tiles)
       samples[k].counters.push(t.counters)

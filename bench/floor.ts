@@ -3,7 +3,8 @@
 // template (no runtime, no requests, no logic), and that page is timed beside the blank page and
 // the app, samples interleaved. A goal under this floor is out of reach of a screen drawn by Vue.
 import { mkdirSync, writeFileSync } from 'node:fs'
-import { BLANK_TITLE, CPU_THROTTLE, HOME_COUNTER, HOME_TILE, median, openPage, startBench, timesToShown } from './lib'
+import type { Browser } from 'playwright-core'
+import { CPU_THROTTLE, HOME_COUNTER, HOME_TILE, median, openPage, startBench, timeBlank, timeHome, timesToShown } from './lib'
 import { startSandbox, type Sandbox } from '../sandbox/server'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 11)
@@ -11,7 +12,7 @@ const SRC = 'dist-bench-floor-src'
 const OUT = 'dist-bench-floor'
 
 /** the home's markup and the text of the stylesheets it is painted with, once its counters show */
-async function homeAsShown(browser: Parameters<typeof openPage>[0], sb: Sandbox): Promise<{ markup: string; css: string }> {
+async function homeAsShown(browser: Browser, sb: Sandbox): Promise<{ markup: string; css: string }> {
   const page = await openPage(browser, sb, { signedIn: true, cpu: 1 })
   await page.goto(sb.url + '/')
   await page.locator(HOME_COUNTER).first().waitFor()
@@ -47,22 +48,16 @@ try {
   const floor: number[] = []
   const home = { tiles: [] as number[], counters: [] as number[] }
   const runs = [
-    async () => {
-      const page = await bench.page()
-      blank.push((await timesToShown(page, bench.blankUrl, { title: BLANK_TITLE })).title)
-      await page.close()
-    },
+    async () => void blank.push(await timeBlank(bench)),
     async () => {
       const page = await openPage(bench.browser, floorSb)
       floor.push((await timesToShown(page, floorSb.url + '/', { tiles: HOME_TILE })).tiles)
       await page.close()
     },
     async () => {
-      const page = await bench.page({ signedIn: true })
-      const t = await timesToShown(page, bench.sb.url + '/', { tiles: HOME_TILE, counters: HOME_COUNTER })
+      const t = await timeHome(bench.browser, bench.sb)
       home.tiles.push(t.tiles)
       home.counters.push(t.counters)
-      await page.close()
     },
   ]
   try {

@@ -110,3 +110,19 @@ export function median(values: number[]): number {
   const mid = sorted.length >> 1
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
+
+/** one opening of the blank page: the milliseconds to its title */
+export async function timeBlank(bench: Bench): Promise<number> {
+  const page = await bench.page()
+  const { title } = await timesToShown(page, bench.blankUrl, { title: BLANK_TITLE })
+  await page.close()
+  return title
+}
+
+/** one opening of a sandbox's signed-in home screen: the milliseconds to its tiles and to its counters */
+export async function timeHome(browser: Browser, sb: Sandbox): Promise<{ tiles: number; counters: number }> {
+  const page = await openPage(browser, sb, { signedIn: true })
+  const times = await timesToShown(page, sb.url + '/', { tiles: HOME_TILE, counters: HOME_COUNTER })
+  await page.close()
+  return times
+}

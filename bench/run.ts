@@ -1,7 +1,7 @@
 // npm run bench: the built app in a phone-sized Chromium, CPU slowed 4×; each
 // figure on one line with its goal, its share of the goal, and ok or over.
 import { mkdirSync, writeFileSync } from 'node:fs'
-import { BLANK_TITLE, CPU_THROTTLE, HOME_COUNTER, HOME_TILE, SLOW_NETWORK, median, startBench, timesToShown, type Bench } from './lib'
+import { CPU_THROTTLE, HOME_TILE, SLOW_NETWORK, median, startBench, timeBlank, timeHome, timesToShown, type Bench } from './lib'
 import { WINDOW_MS, firstSecondsBytes } from './bytes'
 import { tapToFirstCard } from './grab'
 
@@ -25,17 +25,11 @@ async function startFigures(bench: Bench): Promise<void> {
   const tiles: number[] = []
   const counters: number[] = []
   for (let i = 0; i < RUNS; i++) {
-    const runBlank = async () => {
-      const page = await bench.page()
-      blank.push((await timesToShown(page, bench.blankUrl, { title: BLANK_TITLE })).title)
-      await page.close()
-    }
+    const runBlank = async () => void blank.push(await timeBlank(bench))
     const runHome = async () => {
-      const page = await bench.page({ signedIn: true })
-      const t = await timesToShown(page, bench.sb.url + '/', { tiles: HOME_TILE, counters: HOME_COUNTER })
+      const t = await timeHome(bench.browser, bench.sb)
       tiles.push(t.tiles)
       counters.push(t.counters)
-      await page.close()
     }
     // which goes first alternates, so neither always meets a warmer machine
     if (i % 2) await runHome().then(runBlank)
