@@ -2,10 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FRESH_MS, forgetEarlyRequest, startEarlyRequest, takeEarlyAnswer, type SentRequest } from './earlyRequest'
 import { earlySpec } from '../../scripts/vite/earlyRequest'
 import { useFakeRuntime } from './testing'
+import { createLocalStore } from './services/storage'
 import { setToken } from '@/api/auth'
 import { queryStartPage } from '@/api/operations'
 
 const spec = earlySpec(import.meta.env)
+// the page's storage as the app keeps it
+const page = () => createLocalStore(localStorage)
 
 function stubFetch(answer: () => Promise<Response> = async () => new Response('{"result":"ok","data":{"waitOrderNum":7}}')) {
   const sent: [string, RequestInit | undefined][] = []
@@ -26,7 +29,7 @@ async function appRequest(): Promise<SentRequest> {
 describe('the early counters request', () => {
   beforeEach(() => {
     localStorage.clear()
-    localStorage.setItem('lm:token', JSON.stringify({ v: 'tok-1' }))
+    page().setItem('token', 'tok-1')
   })
   afterEach(() => {
     forgetEarlyRequest()
@@ -71,8 +74,8 @@ describe('the early counters request', () => {
   })
 
   it.each<[string, () => void]>([
-    ['no worker is signed in', () => localStorage.removeItem('lm:token')],
-    ['the stored token is empty', () => localStorage.setItem('lm:token', JSON.stringify({ v: '' }))],
+    ['no worker is signed in', () => page().removeItem('token')],
+    ['the stored token is empty', () => page().setItem('token', '')],
     [
       'the storage refuses to be read',
       () =>
@@ -95,7 +98,7 @@ describe('the early counters request', () => {
     ['development', 'https://dev.test/'],
   ])('with the profile switch at %s, asks %s', (stored, expected) => {
     const sent = stubFetch()
-    if (stored) localStorage.setItem('lm:DEVELOPER_TYPE', JSON.stringify({ v: stored }))
+    if (stored) page().setItem('DEVELOPER_TYPE', stored)
     startEarlyRequest({ ...spec, hosts: { development: 'https://dev.test', production: 'https://prod.test' } })
     expect(sent[0][0]).toBe(expected + spec.path)
   })

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { browserHttp } from './http.browser'
 import { forgetEarlyRequest, startEarlyRequest } from '../earlyRequest'
+import { createLocalStore } from './storage'
 
 type FetchArgs = [string, RequestInit | undefined]
 
@@ -64,7 +65,7 @@ describe('browser http', () => {
   describe('a request the page asked for before the app loaded', () => {
     /** starts the page's early request; answers a browser-http call that repeats it */
     function startEarly(answer: () => Promise<Response>) {
-      localStorage.setItem('lm:token', JSON.stringify({ v: 'tok-1' }))
+      createLocalStore(localStorage).setItem('token', 'tok-1')
       const sent = stubFetch(answer)
       startEarlyRequest({ hosts: { production: 'https://api.test' }, path: 's/startPage/queryStartPage' })
       const [url, init] = sent[0]
