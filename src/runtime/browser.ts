@@ -17,7 +17,8 @@ import { browserDocuments } from './services/documents.browser'
 import { createBrowserKeyboard } from './services/keyboard.browser'
 import { createBrowserPayment } from './services/payment.browser'
 import { createBrowserShare } from './services/share.browser'
-import { quitApp } from './pages'
+import { quitApp, top } from './pages'
+import { titleBarHeight } from './titleBar'
 
 export function installBrowserRuntime(): void {
   const storage = createLocalStore(window.localStorage)
@@ -25,7 +26,7 @@ export function installBrowserRuntime(): void {
     dialogs: browserDialogs,
     storage,
     http: browserHttp,
-    system: createBrowserSystem(storage, import.meta.env.VITE_FORCE_PLATFORM),
+    system: createBrowserSystem(storage, import.meta.env.VITE_FORCE_PLATFORM, () => titleBarHeight(top())),
     app: createBrowserApp(quitApp),
     location: createBrowserLocation(import.meta.env.VITE_GEO_HOST),
     push: createBrowserPush(storage, import.meta.env.VITE_PUSH_HOST),

@@ -19,4 +19,12 @@ describe('the browser system', () => {
     expect(system.getSystemInfo().windowWidth).toBe(812)
     expect(read).toHaveBeenCalledTimes(2)
   })
+  it('gives a screen the window under its title bar, the whole window without one', () => {
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(812)
+    let bar = 44
+    const system = createBrowserSystem(createMemoryStore(), 'android', () => bar)
+    expect(system.getSystemInfo().windowHeight).toBe(768)
+    bar = 0
+    expect(system.getSystemInfo().windowHeight).toBe(812)
+  })
 })

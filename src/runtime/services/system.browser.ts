@@ -7,7 +7,12 @@ export function detectPlatform(forced: string | undefined, userAgent: string): P
   return /iPhone|iPad|iPod|Macintosh/.test(userAgent) ? 'ios' : 'android'
 }
 
-export function createBrowserSystem(store: KeyValueStore, forcedPlatform?: string): System {
+/**
+ * The window of a screen is what lies under its title bar, as on the phone,
+ * where the bar is not part of the window: `titleBar` gives the height of the
+ * bar over the screen shown.
+ */
+export function createBrowserSystem(store: KeyValueStore, forcedPlatform?: string, titleBar: () => number = () => 0): System {
   const platform = detectPlatform(forcedPlatform, navigator.userAgent)
   // reading the window's size forces a layout, and every API request asks for
   // the system: read it once, and again after the window has changed
@@ -16,7 +21,7 @@ export function createBrowserSystem(store: KeyValueStore, forcedPlatform?: strin
   return {
     getSystemInfo: () => {
       size ??= { width: window.innerWidth, height: window.innerHeight }
-      return systemInfoFor(platform, size.width, size.height)
+      return systemInfoFor(platform, size.width, Math.max(0, size.height - titleBar()))
     },
     // kept beside the app's own keys under a name no screen uses
     deviceUuid: () => keptId(store, '__device_uuid', () => crypto.randomUUID()),
