@@ -128,7 +128,7 @@ export default defineOps((sb) => {
       version: '1.0.0',
       decription: '修复了一些问题',
       androidUrl: 'https://store.example.invalid/android',
-      iosUrl: 'itms-apps://store.example.invalid/ios',
+      iosUrl: 'https://store.example.invalid/ios',
       forceFlag: 0,
     }
   }

@@ -167,7 +167,7 @@ describe('store version', () => {
     version: '4.0.27',
     decription: '新版本',
     androidUrl: 'https://store.test/a',
-    iosUrl: 'itms-apps://store.test/i',
+    iosUrl: 'https://store.test/i',
     forceFlag: 0,
     ...over,
   })
@@ -193,12 +193,26 @@ describe('store version', () => {
 
   it.each([
     ['android', { kind: 'openURL', url: 'https://store.test/a' }],
-    ['ios', { kind: 'launchApp', options: { action: 'itms-apps://store.test/i' } }],
+    ['ios', { kind: 'launchApp', options: { action: 'https://store.test/i' } }],
   ] as const)('"立即更新" on %s opens the store', async (platform, call) => {
     const { fakes, update } = await load({}, platform)
     fakes.http.reply('/c/version/queryVersion', answer({}))
     await update.newVersion()
     expect(fakes.app.calls).toEqual([call])
+  })
+
+  it.each([
+    ['android', { androidUrl: 'javascript:alert(1)' }],
+    ['android', { androidUrl: 'file:///sdcard/a.apk' }],
+    ['android', { androidUrl: '/download/a.apk' }],
+    ['android', { androidUrl: null }],
+    ['ios', { iosUrl: 'itms-services://?action=download-manifest&url=https://evil.test/m.plist' }],
+  ] as const)('a store address that is not a web address on %s offers nothing and opens nothing: %o', async (platform, over) => {
+    const { fakes, update } = await load({}, platform)
+    fakes.http.reply('/c/version/queryVersion', answer(over))
+    await update.newVersion()
+    expect(fakes.dialogs.modals()).toEqual([])
+    expect(fakes.app.calls).toEqual([])
   })
 
   it('"暂不更新" stores the flag; the next start asks nothing', async () => {

@@ -7,6 +7,7 @@ import { getOutUrl } from '@/api/request'
 import { queryVersion, type VersionInfo } from '@/api'
 import { getQueryString } from './getQueryString'
 import { fromBase64 } from './base64'
+import { webAddress } from '@/runtime/address'
 
 export interface HotRoute {
   url: string
@@ -109,6 +110,9 @@ export function newVersion(): Promise<void> {
       if (!info || info.version === undefined || info.version === null || info.version === '') return
       if (!(Number(String(info.version).replace(/\./g, '')) > config.updateVersionCode)) return
       if (!(info.model === 3 || (info.model === 1 && !ios) || (info.model === 2 && ios))) return
+      // the address comes from the server: only a web address leaves the app, and a button that could open nothing is not offered
+      const store = webAddress(ios ? info.iosUrl : info.androidUrl, 'invalid:')
+      if (!store) return
       const { confirm } = await rt.dialogs.showModal({
         title: '更新提示',
         content: info.decription,
@@ -117,8 +121,8 @@ export function newVersion(): Promise<void> {
         showCancel: info.forceFlag !== 1,
       })
       if (!confirm) return setAppFirstStart('true')
-      if (ios) await rt.app.launchApp({ action: info.iosUrl })
-      else rt.app.openURL(info.androidUrl)
+      if (ios) await rt.app.launchApp({ action: store })
+      else rt.app.openURL(store)
     })
     .catch((err) => console.log('queryVersion failed', JSON.stringify(err)))
 }
