@@ -66,6 +66,9 @@ describe.skipIf(noBrowser)('bond deposits', () => {
     expect([...bondOrders(sb).values()].map((o) => [o.product.priceAmount, o.paid])).toEqual([[30000, true]])
     expect(ledger.balance).toBe(before - 30000)
     expect(ledger.log[0]).toMatchObject({ title: '保证金充值', amount: -30000 })
+    // the personal centre is alone on the stack: its title bar leads home
+    await page.locator('section[data-route="/pages/mine/mine"]').getByRole('button', { name: '返回首页' }).click()
+    await expect.poll(() => routes(page)).toEqual(['/pages/index/index'])
 
     await page.goto('about:blank')
     await page.goto(sb.url + '/#/pages/mine/wallet/bond/changeList')

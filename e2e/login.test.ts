@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { noBrowser, signIn, startRun, type Run } from './harness'
 import { SEED_WORKER, revokeTokens } from '../sandbox/auth'
 import { lastCode } from '../sandbox/ops/account'
+import { setHomeAnswer } from '../sandbox/ops/orders'
 
 const LOGIN = 'section[data-route="/pages/login/login/login"]'
 
@@ -90,6 +91,25 @@ describe.skipIf(noBrowser)('login', () => {
     await login.getByRole('button', { name: '微信登录' }).click()
     await expect.poll(routes).toEqual(['/pages/index/index', '/pages/index/index'])
     expect((sb.state.tokens as Map<string, string>).get((await stored('token')) as string)).toBe(SEED_WORKER.id)
+    expect(run.errors).toEqual([])
+  })
+
+  it('the binding screen, alone on the stack after a relaunched login, leads home from its title bar', async () => {
+    const { page, sb } = run
+    sb.reset()
+    await signIn(run)
+    // the home screen's answer sends the worker to a login screen that replaces every screen
+    setHomeAnswer(sb, { state: 2 })
+    await page.goto('about:blank')
+    await page.goto(sb.url + '/')
+    await expect.poll(routes).toEqual(['/pages/login/login/login'])
+    setHomeAnswer(sb, {})
+    const login = page.locator(LOGIN)
+    await login.locator('.login__consent').click({ position: { x: 5, y: 5 } })
+    await login.getByRole('button', { name: '微信登录' }).click()
+    const bind = page.locator('section[data-route="/pages/login/wxLogin/wxLogin"]')
+    await bind.getByRole('button', { name: '返回首页' }).click()
+    await expect.poll(routes).toEqual(['/pages/index/index'])
     expect(run.errors).toEqual([])
   })
 

@@ -43,6 +43,7 @@ const screens: Record<string, any> = {
   '/pages/a': screen('a'),
   '/pages/b': screen('b', { mixins: [mixin] }),
   '/pages/c': screen('c'),
+  '/pages/bare': screen('bare'),
   '/pages/held': screen('held', { onBackPress: (e: { from: string }) => (log.push('held:back ' + e.from), true) }),
   '/pages/broken': screen('broken', {
     data() {
@@ -57,7 +58,7 @@ function boot() {
   // one app at a time renders the shared stack
   booted?.unmount()
   installRoutes(
-    Object.keys(screens).map((path) => ({ path, title: path.slice(7), quit: path === '/pages/a' })),
+    Object.keys(screens).map((path) => ({ path, title: path.slice(7), quit: path === '/pages/a', noBack: path === '/pages/bare' })),
     (path) => async () => ({ default: screens[path] }),
   )
   const app = (booted = createApp(PageStack))
@@ -201,6 +202,28 @@ describe('page stack', () => {
     expect(errors).toHaveLength(1)
     await navigateTo({ url: '/pages/b' })
     expect(paths()).toEqual(['pages/a', 'pages/b'])
+  })
+
+  it('offers a way home on a screen left alone at the bottom, not on the home screen nor above another', async () => {
+    boot()
+    const bar = (i: number) => (stack[i].vm!.$el as HTMLElement).closest('section')!.querySelector('.rt-bar')!
+    const controls = (i: number) => [...bar(i).querySelectorAll('button')].map((b) => b.getAttribute('aria-label'))
+    await reLaunch({ url: '/pages/a' })
+    expect(controls(0)).toEqual([])
+    await reLaunch({ url: '/pages/b' })
+    await navigateTo({ url: '/pages/c' })
+    await flush()
+    expect([controls(0), controls(1)]).toEqual([['返回首页'], ['返回']])
+    await navigateBack()
+    log.length = 0
+    bar(0).querySelector<HTMLElement>('[aria-label="返回首页"]')!.click()
+    await flush()
+    expect(paths()).toEqual(['pages/a'])
+    expect(log).toEqual(['b:unload', 'a:load', 'a:show', 'a:ready'])
+    // a route without a back button keeps its bar bare
+    await reLaunch({ url: '/pages/bare' })
+    await flush()
+    expect(controls(0)).toEqual([])
   })
 
   it("closes a screen's loading text with the screen, and no other screen's", async () => {

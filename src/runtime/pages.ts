@@ -296,6 +296,18 @@ export function requestBack(from: 'navigateBack' | 'backbutton'): void {
   void navigateBack({ delta: 1 })
 }
 
+/** the root screen's route: where the title bar's way home leads */
+export function homeRoute(): RouteEntry | undefined {
+  for (const route of routes.values()) if (route.quit) return route
+  return undefined
+}
+
+/** closes every screen and opens the home screen, as the phone's title bar does for a screen left alone */
+export function goHome(): Promise<void> {
+  const home = homeRoute()
+  return home ? reLaunch({ url: home.path }) : Promise.resolve()
+}
+
 export function emitTitleButton(): void {
   const entry = top()
   if (entry?.route.button) callHook(entry, 'onNavigationBarButtonTap', { index: 0, text: entry.route.button.text })

@@ -243,7 +243,7 @@ describe('leave details', () => {
   ])('%j shows the rows %j and the buttons %j', async (patch, extra, buttons) => {
     await open(record(9, patch))
     expect(titles()).toEqual(['申请类型:', '开始时间:', '结束时间:', '请假事由:', ...extra.filter((t) => t === '请假时长:'), '审核时间:', '审核备注:', ...extra.filter((t) => t !== '请假时长:')])
-    expect(texts(topEl(), 'button')).toEqual(buttons)
+    expect(texts(topEl(), '.rt-page__body button')).toEqual(buttons)
   })
 
   it('shows "--" before a review and "-" for missing texts; an unreadable record shows an empty screen', async () => {
