@@ -143,6 +143,24 @@ describe.skipIf(noBrowser)('hardened screens', () => {
       await expect.poll(async () => [await routes(page), await shown.count() ? await content() : null]).toEqual(before)
       expect(run.errors).toEqual([])
     })
+
+    it('keeps the owner identity number of the bicycle insurance out of the history: a reload ends at the list', async () => {
+      const { page, sb } = run
+      const LIST = '/pages/mine/electricVehicleInsurance/electricVehicleInsurance'
+      await page.goto(sb.url + '/#' + LIST)
+      await page.locator(`${screen(LIST)} .ebike-card`).filter({ hasText: '身份证号与车主不符' }).tap()
+      const details = screen('/pages/mine/electricVehicleInsurance/electricVehicleInsuranceDetails/electricVehicleInsuranceDetails')
+      await page.locator(details).getByRole('button', { name: '重新编辑' }).tap()
+      const form = screen('/pages/mine/electricVehicleInsurance/addElectricVehicleInsurance/addElectricVehicleInsurance')
+      await expect.poll(() => page.locator(`${form} .ebike-form__row input`).nth(1).inputValue()).toBe('310101199001011234')
+      const kept = await page.evaluate(() => JSON.stringify(history.state) + location.href)
+      expect(kept).not.toContain('310101199001011234')
+      expect(kept).not.toContain('ownerIdcard')
+      await page.reload()
+      await page.locator(`${screen(LIST)} .ebike-card`).first().waitFor()
+      expect(await routes(page)).toEqual(['/pages/index/index', LIST])
+      expect(run.errors).toEqual([])
+    })
   })
 
   describe('start', () => {

@@ -1,6 +1,10 @@
 import type { PageLoader, RouteEntry } from '@/runtime/pages'
 
-/** every screen of the app, the entry screen first */
+/**
+ * every screen of the app, the entry screen first; privateQuery marks the
+ * screens opened with a customer's or the worker's personal record (phone,
+ * identity number, payout accounts) in their query
+ */
 export const routes: RouteEntry[] = [
   { path: '/pages/index/index', title: '首页', quit: true, bar: '#F76707' },
   { path: '/pages/login/login/login', title: '登录', noBack: true, line: true },
@@ -28,14 +32,14 @@ export const routes: RouteEntry[] = [
   { path: '/pages/mine/mine', title: '个人中心', bar: '#FF8001' },
   { path: '/pages/serviceOrder/serviceOrder', title: '服务订单', line: true },
   { path: '/pages/serviceOrder/childOrders/childOrders', title: '子订单' },
-  { path: '/pages/serviceOrder/serviceDtl/serviceDtl', title: '订单详情', line: true },
-  { path: '/pages/serviceOrder/addOrder/addOrder', title: '加单', line: true },
+  { path: '/pages/serviceOrder/serviceDtl/serviceDtl', title: '订单详情', line: true, privateQuery: true },
+  { path: '/pages/serviceOrder/addOrder/addOrder', title: '加单', line: true, privateQuery: true },
   { path: '/pages/serviceOrder/servicePhotos/servicePhotos', title: '上传照片' },
   { path: '/pages/serviceOrder/startService/startService', title: '拍照开始' },
   { path: '/pages/serviceOrder/startService/tip', title: '查看示例' },
   { path: '/pages/serviceOrder/contractList/contractList', title: '电子合同', line: true },
   { path: '/pages/serviceOrder/contractList/contractDtl', title: '电子合同', line: true },
-  { path: '/pages/serviceOrder/editOrder/editOrder', title: '修改订单', line: true },
+  { path: '/pages/serviceOrder/editOrder/editOrder', title: '修改订单', line: true, privateQuery: true },
   { path: '/pages/serviceOrder/map/map', title: '地图', button: { text: '去这里', fontSize: 14, width: 56 } },
   { path: '/pages/mine/weekDays/weekDays', title: '班次查看' },
   { path: '/pages/mine/leave/leave', title: '临时不接单申请', line: true },
@@ -67,8 +71,8 @@ export const routes: RouteEntry[] = [
   { path: '/pages/mine/uploadPhotoid/uploadAuntCards/uploadAuntCards', title: '上传证件照' },
   { path: '/pages/mine/uploadPhotoid/uploadAuntCards/uploadAuntCardsDetails', title: '上传证件照' },
   { path: '/pages/mine/electricVehicleInsurance/electricVehicleInsurance', title: '电动车保险', button: { text: '新增', fontSize: 14, width: 48 } },
-  { path: '/pages/mine/electricVehicleInsurance/addElectricVehicleInsurance/addElectricVehicleInsurance', title: '电动车保险' },
-  { path: '/pages/mine/electricVehicleInsurance/electricVehicleInsuranceDetails/electricVehicleInsuranceDetails', title: '电动车保险' },
+  { path: '/pages/mine/electricVehicleInsurance/addElectricVehicleInsurance/addElectricVehicleInsurance', title: '电动车保险', privateQuery: true },
+  { path: '/pages/mine/electricVehicleInsurance/electricVehicleInsuranceDetails/electricVehicleInsuranceDetails', title: '电动车保险', privateQuery: true },
   { path: '/pages/mine/electronicContract/electronicContract', title: '电子合同' },
   { path: '/pages/mine/electronicContract/contractDetails/contractDetails', title: '电子合同' },
   { path: '/pages/mine/electronicContract/relieveContract/relieveContract', title: '解除协议申请' },
@@ -83,7 +87,7 @@ export const routes: RouteEntry[] = [
   { path: '/pages/mine/wallet/bond/changeList', title: '查看记录' },
   { path: '/pages/mine/wallet/recharge/recharge', title: '充值保证金' },
   { path: '/pages/mine/wallet/cashwithdrawal/cashwithdrawal', title: '提现' },
-  { path: '/pages/mine/wallet/cashwithdrawal/applicationstatus/applicationstatus', title: '' },
+  { path: '/pages/mine/wallet/cashwithdrawal/applicationstatus/applicationstatus', title: '', privateQuery: true },
   { path: '/pages/mine/wallet/cashwithdrawal/wechat/wechat', title: '绑定账号' },
   { path: '/pages/mine/wallet/cashwithdrawal/vector/vector', title: '绑定账号' },
   { path: '/pages/mine/wallet/cashwithdrawal/blankcard/blankcard', title: '绑定账号' },

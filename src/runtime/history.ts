@@ -6,14 +6,19 @@ interface KeptPage {
   query: Query
 }
 
-const keptPages = (): KeptPage[] => stack.map((e) => ({ path: e.route.path, query: e.query }))
+// the stack below the first screen whose query is private: a reload ends there
+function keptPages(): KeptPage[] {
+  const end = stack.findIndex((e) => e.route.privateQuery)
+  return (end < 0 ? stack : stack.slice(0, end)).map((e) => ({ path: e.route.path, query: e.query }))
+}
 
 // The browser's back key stands in for the phone's: one guard entry sits above
 // a base entry; going back lands on the base, which we turn into a back action
 // and then guard again. Queries never reach the address bar: each entry's
-// state keeps the open screens with their queries instead.
+// state keeps the open screens with their queries instead, up to the first
+// screen whose query is private.
 export function installHistory(): void {
-  const here = () => location.pathname + location.search + '#' + (top()?.route.path ?? '')
+  const here = () => location.pathname + location.search + '#' + (keptPages().at(-1)?.path ?? top()?.route.path ?? '')
   let leaving = false
   history.replaceState({ lm: 'base', pages: keptPages() }, '', here())
   history.pushState({ lm: 'guard', pages: keptPages() }, '', here())

@@ -18,6 +18,8 @@ export interface RouteEntry {
   /** thin line under the title bar */
   line?: boolean
   button?: TitleBarButton
+  /** the query carries a personal record: it stays out of the browser history, and a reload does not reopen the screen */
+  privateQuery?: boolean
 }
 
 export type PageLoader = () => Promise<{ default: Component }>
