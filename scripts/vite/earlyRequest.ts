@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import type { Plugin } from 'vite'
 import type { EarlySpec } from '../../src/runtime/earlyRequest'
-import urls from '../../src/api/urls'
+import urls from '../../src/api/urls.ts'
 
 const ENTRY = '\0lm-early-request'
 

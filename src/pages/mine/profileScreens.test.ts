@@ -7,7 +7,14 @@ import { bodiesSent, rowsOf, servePages } from '../order/testing'
 let fakes: FakeRuntime
 
 beforeAll(
-  () => Promise.all(['score/score', 'workCard/workCard', 'invite/invite', 'weekDays/weekDays', 'orderDistance/orderDistance'].map((p) => import(`./${p}.vue`))),
+  () =>
+    Promise.all([
+      import('./score/score.vue'),
+      import('./workCard/workCard.vue'),
+      import('./invite/invite.vue'),
+      import('./weekDays/weekDays.vue'),
+      import('./orderDistance/orderDistance.vue'),
+    ]),
   60000,
 )
 beforeEach(() => {
