@@ -96,8 +96,13 @@ export default defineConfig(({ mode }) => {
     // pre-bundled at the first start: found later (the style a Vant tag brings in,
     // the libraries of a screen loaded on demand) they would reload the page
     optimizeDeps: { include: ['vant', 'vant/es', ...vantStyles(), 'dompurify', 'qrcode', 'dayjs', 'mitt'] },
+    // a second dev server beside a running one (the start script's test) keeps its own
+    // pre-bundled libraries: Vite refuses two servers on one cache
+    cacheDir: process.env.DEV_CACHE_DIR || undefined,
     server: {
       host: '127.0.0.1',
+      // what the builds, tests and benchmark write is no source: it reloads nothing
+      watch: { ignored: ['**/dist/**', '**/dist-*/**', '**/.local/**'] },
       // the sandbox plays the platform API and its neighbours behind one origin
       proxy: { '/api': { target: sandbox, changeOrigin: true }, '/sandbox': { target: sandbox, changeOrigin: true } },
     },
