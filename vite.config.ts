@@ -7,6 +7,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { vantIcons } from './scripts/vite/vantIcons.ts'
 import { compileHint } from './scripts/vite/compileHint.ts'
 import { earlyRequest, earlySpec } from './scripts/vite/earlyRequest.ts'
+import { runningEntry } from './scripts/vite/runningEntry.ts'
 import { cpSync, createReadStream, existsSync, readdirSync, statSync } from 'node:fs'
 import { join, normalize, resolve, sep } from 'node:path'
 import type { Plugin } from 'vite'
@@ -55,6 +56,7 @@ function vantStyles(): string[] {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '')
   const sandbox = env.SANDBOX_URL || 'http://127.0.0.1:8787'
+  const entry = runningEntry()
   return {
     plugins: [
       vue(),
@@ -85,13 +87,15 @@ export default defineConfig(({ mode }) => {
         },
       }),
       pdfData(),
+      entry.plugin,
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: {
       outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
       chunkSizeWarningLimit: 600,
       // a browser without modulepreload fetches the preloaded screen a little later, no more
-      modulePreload: { polyfill: false },
+      // and the entry, running already, is never preloaded again
+      modulePreload: { polyfill: false, resolveDependencies: entry.resolveDependencies },
     },
     // pre-bundled at the first start: found later (the style a Vant tag brings in,
     // the libraries of a screen loaded on demand) they would reload the page
