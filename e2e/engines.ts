@@ -167,7 +167,7 @@ async function webkit(): Promise<Tab> {
     if (!res.ok) throw new Error(`WebKitWebDriver ${method} ${path}: ${answer.value?.error} ${answer.value?.message}`)
     return answer.value
   }
-  let session = ''
+  let session: string
   try {
     for (const until = Date.now() + 20_000; ; await sleep(100)) {
       const ready = await call<{ ready: boolean }>('GET', '/status').then((s) => s.ready, () => false)
@@ -261,7 +261,9 @@ async function firefox(): Promise<Tab> {
       child.stderr!.on('data', (d: Buffer) => {
         said += d
         const found = /WebDriver BiDi listening on (ws:\/\/\S+)/.exec(said)
-        if (found) (clearTimeout(timer), resolve(found[1]))
+        if (!found) return
+        clearTimeout(timer)
+        resolve(found[1])
       })
       child.once('exit', () => reject(new Error('Firefox ended: ' + said)))
     })
