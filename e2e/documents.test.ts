@@ -54,6 +54,38 @@ describe.skipIf(noBrowser)('document viewer', () => {
     expect(run.errors).toEqual([])
   })
 
+  it('closed before its first page is drawn, reports nothing and draws nothing more', async () => {
+    const { page } = run
+    run.errors.length = 0
+    // the first page waits for its font's character map, held until the viewer has closed
+    let release!: () => void
+    const held = new Promise<void>((done) => (release = done))
+    let asked = false
+    await page.route('**/pdfjs/cmaps/**', async (route) => {
+      asked = true
+      await held
+      // the closed document's worker is gone, and its request with it
+      await route.continue().catch(() => {})
+    })
+    try {
+      await openRules('/sandbox/pdf/settle-rules.pdf')
+      const viewer = page.locator('.rt-doc')
+      await viewer.locator('canvas').first().waitFor()
+      await poll(() => asked).toBe(true)
+      expect(await viewer.locator('canvas[data-drawn]').count()).toBe(0)
+      await viewer.locator('.rt-bar__back').click()
+      await poll(() => viewer.count()).toBe(0)
+    } finally {
+      release()
+      await page.unroute('**/pdfjs/cmaps/**')
+    }
+    // the cancelled drawing has ended by the next load of the screen's rules
+    await openRules('/sandbox/pdf/settle-rules.pdf')
+    await page.locator('.rt-doc canvas[data-drawn]').first().waitFor()
+    await page.locator('.rt-doc .rt-bar__back').click()
+    expect(run.errors).toEqual([])
+  })
+
   it.each([
     ['a missing file', '/sandbox/pdf/none.pdf'],
     ['a page that is no PDF', '/sandbox/doc/ovanta/doc/file/yhxy.htm'],
