@@ -54,7 +54,7 @@ describe.skipIf(noBrowser)('document viewer', () => {
     expect(run.errors).toEqual([])
   })
 
-  it('closed before its first page is drawn, reports nothing and draws nothing more', async () => {
+  it('closed before its first page is drawn, reports no failure', async () => {
     const { page } = run
     run.errors.length = 0
     // the first page waits for its font's character map, held until the viewer has closed
