@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
+import dayjs from 'dayjs'
 import CalendarView from './CalendarView.vue'
 import { lunarDayName } from './lunar'
 import { flush } from '../test-utils'
@@ -84,6 +85,53 @@ describe('CalendarView', () => {
     await flush()
     expect(day(w, 17).find('.van-calendar__bottom-info').text()).toBe('初十')
     expect(day(w, 8).find('.van-calendar__bottom-info').text()).toBe('四月')
+  })
+
+  it('exposes the days as buttons named by their dates, in a group named by the month, also after a month switch', async () => {
+    const s = setup({ date: '2024-05-17', startDate: '2024-04-10', endDate: '2024-05-20', lunar: true })
+    w = s.wrapper
+    await flush()
+    // what the cell shows, then the date
+    const named = (date: string) => `${dayjs(date).date()} ${lunarDayName(new Date(date + 'T00:00:00'))}，${dayjs(date).format('YYYY年M月D日')}`
+    const buttons = () => w!.findAll('[role="button"]').map((d) => [d.attributes('aria-label'), d.attributes('aria-pressed'), d.attributes('aria-disabled') ?? '', d.attributes('tabindex') ?? ''])
+    // no cell is left a grid cell outside a row
+    expect(w.findAll('[role="grid"], [role="gridcell"]')).toEqual([])
+    expect(w.find('.van-calendar__days').attributes()).toMatchObject({ role: 'group', 'aria-label': '2024年5月' })
+    expect(buttons()).toHaveLength(31)
+    expect(buttons().slice(16, 21)).toEqual([
+      [named('2024-05-17'), 'true', '', '0'],
+      [named('2024-05-18'), 'false', '', '0'],
+      [named('2024-05-19'), 'false', '', '0'],
+      [named('2024-05-20'), 'false', '', '0'],
+      [named('2024-05-21'), 'false', 'true', ''],
+    ])
+    await day(w, 9).trigger('click')
+    expect(w.findAll('[aria-pressed="true"]').map((d) => d.attributes('aria-label'))).toEqual([named('2024-05-09')])
+
+    await w.findAll('.van-calendar__header-action')[0].trigger('click')
+    await flush()
+    expect(w.find('.van-calendar__days').attributes('aria-label')).toBe('2024年4月')
+    expect(buttons()).toHaveLength(30)
+    expect(buttons().slice(8, 10)).toEqual([
+      [named('2024-04-09'), 'false', 'true', ''],
+      [named('2024-04-10'), 'false', '', '0'],
+    ])
+  })
+
+  it('chooses a day with Enter or Space, and not a day that cannot be chosen', async () => {
+    const s = setup({ date: '2024-05-17', startDate: '2024-05-10', endDate: '2024-05-20' })
+    w = s.wrapper
+    await flush()
+    // without lunar days a day is named by its date alone
+    expect(day(w, 12).attributes()).toMatchObject({ role: 'button', 'aria-label': '2024年5月12日' })
+    await day(w, 12).trigger('keydown', { key: 'Enter' })
+    await day(w, 13).trigger('keydown', { key: ' ' })
+    await day(w, 14).trigger('keydown', { key: 'a' })
+    await day(w, 9).trigger('keydown', { key: 'Enter' })
+    expect(s.events).toEqual([
+      ['change', { fulldate: '2024-05-12' }],
+      ['change', { fulldate: '2024-05-13' }],
+    ])
   })
 
   it.each([
