@@ -23,7 +23,9 @@ describe.skipIf(noBrowser)('evaluations, work card, invitation, shift view, orde
     const first = page.locator('.score-card').first()
     await first.waitFor()
     expect(await first.locator('.score-card__name').textContent()).toBe('139****5678')
-    expect(await first.locator('.van-rate__item').count()).toBe(5)
+    // the stars are one picture named by the rating, not five unnamed radios
+    expect(await first.getByRole('img', { name: '5星' }).count()).toBe(1)
+    expect(await first.getByRole('radio').count()).toBe(0)
 
     await open('/pages/mine/invite/invite')
     await page.locator('.invite__poster').waitFor()
