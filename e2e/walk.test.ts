@@ -64,8 +64,8 @@ function updateCheckFailure(msg: ConsoleMessage): boolean {
   }
 }
 
-// the orange of the title bars and highlights is fixed, whatever its contrast
-const FIXED_COLOURS = ['#f76707', '#ff8001']
+// the colours of the title bars and of the accent are fixed, whatever their contrast: only these pairs
+const FIXED_PAIRS = ['#f76707 on #ffffff', '#ffffff on #f76707', '#ffffff on #ff8001']
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
 interface AxeNode {
@@ -83,15 +83,8 @@ function nodeText(n: AxeNode): string {
   return n.target.join(' ') + (colours ? ` (${colours.fgColor} on ${colours.bgColor})` : '')
 }
 
-// the calendar control's day grid has cells without rows (a day with a sign-in dot is named
-// by our class), its days that cannot be chosen are pale (inactive controls need no contrast),
-// and the read-only stars of the rating control are unnamed radios: their own markup, not the screen's
-const controlMarkup = (v: AxeViolation, n: AxeNode) =>
-  (['aria-required-children', 'aria-required-parent'].includes(v.id) && /\.(van-calendar__|calendar-view__day)/.test(n.target.join(' '))) ||
-  (v.id === 'color-contrast' && n.target.join(' ').includes('.van-calendar__day--disabled')) ||
-  (v.id === 'aria-toggle-field-name' && n.target.join(' ').includes('.van-rate__item'))
-
-const fixedColour = (n: AxeNode) => n.any.some((c) => [c.data?.fgColor, c.data?.bgColor].some((col) => FIXED_COLOURS.includes(String(col).toLowerCase())))
+const fixedPair = (n: AxeNode) =>
+  n.any.some((c) => c.data?.fgColor && FIXED_PAIRS.includes(`${c.data.fgColor} on ${c.data.bgColor}`.toLowerCase()))
 
 /** serious and critical accessibility faults of the screen shown */
 async function accessibility(page: Page): Promise<string[]> {
@@ -102,7 +95,7 @@ async function accessibility(page: Page): Promise<string[]> {
   })) as AxeViolation[]
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !(v.id === 'color-contrast' && fixedColour(n)) && !controlMarkup(v, n)) }))
+    .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !(v.id === 'color-contrast' && fixedPair(n))) }))
     .filter((v) => v.nodes.length)
     .map((v) => `axe ${v.id}: ${v.nodes.slice(0, 3).map(nodeText).join(', ')}${v.nodes.length > 3 ? ` and ${v.nodes.length - 3} more` : ''}`)
 }
