@@ -130,6 +130,38 @@ describe('sign-in record', () => {
     expect(bodiesSent(fakes.http, DTL).map((b) => b.signDay)).toEqual(['2024-08-25'])
   })
 
+  it.each([
+    ['ended', '2024-07-10T10:00:00+08:00', ['2024-05-01T08:00:00+08:00', '2024-05-26T18:00:00+08:00'], '2024-05', '2024-05-26', 26, ['signed', 'missed']],
+    ['not begun', '2024-04-20T10:00:00+08:00', ['2024-05-03T08:00:00+08:00', '2024-05-26T18:00:00+08:00'], '2024-05', '2024-05-03', 3, ['none', 'none']],
+  ])('opens a period that has %s on its nearest day: the month and day whose marks and records it asked', async (_, at, period, month, day, n, dots) => {
+    await open(at, period)
+    expect(bodiesSent(fakes.http, LOG).map((b) => b.searchMonth)).toEqual([month])
+    expect(bodiesSent(fakes.http, DTL).map((b) => b.signDay)).toEqual([day])
+    expect(el().querySelector('.van-calendar__header-subtitle-text')?.textContent).toBe('2024年5月')
+    expect(cell(n).querySelector('.van-calendar__selected-day')).not.toBeNull()
+    // the marks of that month are on its days: future days show none
+    expect([15, 16].map(dot)).toEqual(dots)
+  })
+
+  it('picks a month in the chooser of the month heading: that month’s marks and the records of its day, within the period', async () => {
+    await open('2024-05-17T10:00:00+08:00', ['2024-03-20T08:00:00+08:00', '2024-10-10T18:00:00+08:00'])
+    const choose = async (text: string) => {
+      ;(el().querySelector('.calendar-view__heading') as HTMLElement).click()
+      await flush()
+      const item = [...document.querySelectorAll('.van-picker-column')][1].querySelectorAll('.van-picker-column__item')
+      ;[...item].find((i) => i.textContent === text)!.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+      await vi.advanceTimersByTimeAsync(1000)
+      ;(document.querySelector('.van-picker__confirm') as HTMLElement).click()
+      await flush()
+    }
+    await choose('09')
+    expect(el().querySelector('.van-calendar__header-subtitle-text')?.textContent).toBe('2024年9月')
+    await choose('03')
+    expect(bodiesSent(fakes.http, LOG).map((b) => b.searchMonth)).toEqual(['2024-05', '2024-09', '2024-03'])
+    expect(bodiesSent(fakes.http, DTL).map((b) => b.signDay)).toEqual(['2024-05-17', '2024-09-01', '2024-03-20'])
+    expect(cell(20).querySelector('.van-calendar__selected-day')).not.toBeNull()
+  })
+
   it('drops the records of a day that is no longer chosen', async () => {
     await open('2024-05-17T10:00:00+08:00')
     let answerLate: (v: unknown) => void = () => undefined
