@@ -158,6 +158,19 @@ describe('added order: the choice and the window', () => {
     expect(selectors()).toHaveLength(3)
   })
 
+  it('orders a product flagged as a leaf that has no specs, by its own id', async () => {
+    const tree = [node(1, '保洁服务', {}, [node(11, '日常保洁', {}, [node(111, '日常保洁(按小时)', { leaf: true, unitId: 2 }, [node(1111, '2小时起', { unitId: 2 })]), node(113, '擦玻璃', { leaf: true, unitId: 2 })])])]
+    await open(ORIGIN, tree)
+    vm().confirmServe(vm().serInfo.productList[1], 'product')
+    vm()._confirmbookBeginTime(picked(atHour(3, 10)))
+    fakes.http.reply('/isFree', true)
+    await tap('.so-btn', '立即下单')
+    expect(selectors()).toHaveLength(3)
+    expect(fakes.dialogs.toasts()).toEqual([])
+    expect(bodiesSent(fakes.http, '/isFree')[0].productList).toEqual([{ num: 2, priceId: 113 }])
+    expect(layerShown('.add-order__sms')).toBe(true)
+  })
+
   it('keeps a begin after the end and an end before the begin out, and refuses a begin in the past', async () => {
     await open()
     vm()._confirmbookBeginTime(picked(atHour(3, 10)))
@@ -238,6 +251,20 @@ describe('added order: the code and the order', () => {
     vi.advanceTimersByTime(1000)
     await settle()
     expect(texts(topEl(), '.add-order__send')).toEqual(['发送验证码'])
+  })
+
+  it('closes the code dialog by its close, and keeps the countdown while it is closed and opened again', async () => {
+    await ready(true)
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    await tap('.add-order__send', '发送验证码')
+    ;(topEl().querySelector('.add-order__sms [aria-label="关闭"]') as HTMLElement).click()
+    await settle()
+    expect(layerShown('.add-order__sms')).toBe(false)
+    vi.advanceTimersByTime(10000)
+    await tap('.so-btn', '立即下单')
+    expect(layerShown('.add-order__sms')).toBe(true)
+    expect(texts(topEl(), '.add-order__send')).toEqual(['重新获取(49)s'])
+    expect(bodiesSent(fakes.http, '/sendMoreOrderSms')).toHaveLength(1)
   })
 
   it('starts no countdown when the code could not be sent', async () => {
