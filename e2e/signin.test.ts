@@ -100,4 +100,38 @@ describe.skipIf(noBrowser)('attendance sign-in', () => {
       await context.close()
     }
   })
+
+  it('picks a distant month in the chooser of the month heading and shows its marks and the records of its day', async () => {
+    const { browser, sb } = run
+    const context = await browser.newContext({ ...PHONE, timezoneId: 'Asia/Shanghai' })
+    const page = await context.newPage()
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(String(e)))
+    try {
+      sb.reset()
+      await signIn({ sb, page })
+      await page.goto(sb.url + '/#/pages/signIn/signInOrder/signInOrder')
+      await page.locator(`${CHOICE} .oc-card`).first().getByRole('button', { name: '签到记录' }).click()
+      await page.locator(`${RECORD} .van-calendar__day`).first().waitFor()
+      // the order's first days, over a month back
+      const day = chinaDay(careBookOf(sb, SEED_WORKER.id).orders[0].bookBeginTime + 2 * DAY)
+      const [year, month] = day.split('-')
+      const asked = Promise.all([
+        page.waitForRequest((r) => r.url().endsWith('/s/signin/signLog') && JSON.parse(r.postData() ?? '{}').searchMonth === `${year}-${month}`),
+        page.waitForRequest((r) => r.url().endsWith('/s/signin/queryMotherOrderDtl') && JSON.parse(r.postData() ?? '{}').signDay.startsWith(`${year}-${month}`)),
+      ])
+      await page.locator(`${RECORD} .calendar-view__heading`).tap()
+      const sheet = page.locator('.van-popup:visible .van-picker')
+      for (const [i, text] of [year + '年', month + '月'].entries()) {
+        await sheet.locator('.van-picker-column').nth(i).locator('.van-picker-column__item').filter({ hasText: new RegExp('^' + text + '$') }).evaluate((el: HTMLElement) => el.click())
+      }
+      await sheet.locator('.van-picker__confirm').tap()
+      await asked
+      await poll(() => page.locator(`${RECORD} .calendar-view__heading`).textContent()).toBe(`${year}年${Number(month)}月`)
+      await poll(() => cell(page, day).getAttribute('class')).toContain('calendar-view__day--signed')
+      expect(errors).toEqual([])
+    } finally {
+      await context.close()
+    }
+  })
 })

@@ -154,9 +154,9 @@ describe('sign-in record', () => {
       ;(document.querySelector('.van-picker__confirm') as HTMLElement).click()
       await flush()
     }
-    await choose('09')
+    await choose('09月')
     expect(el().querySelector('.van-calendar__header-subtitle-text')?.textContent).toBe('2024年9月')
-    await choose('03')
+    await choose('03月')
     expect(bodiesSent(fakes.http, LOG).map((b) => b.searchMonth)).toEqual(['2024-05', '2024-09', '2024-03'])
     expect(bodiesSent(fakes.http, DTL).map((b) => b.signDay)).toEqual(['2024-05-17', '2024-09-01', '2024-03-20'])
     expect(cell(20).querySelector('.van-calendar__selected-day')).not.toBeNull()
