@@ -57,7 +57,8 @@ describe('work card and invitation', () => {
   it('shows "查询中" for name and number until the card arrives, and keeps it after a failure', async () => {
     fakes.http.respond('/queryPostCard', { statusCode: 500, data: '' })
     await openScreen('/pages/mine/workCard/workCard')
-    expect(texts(topEl(), '.work-card__line')).toEqual(['姓名：查询中', '工号：查询中'])
+    // name and number alone, without labels
+    expect(texts(topEl(), '.work-card__line')).toEqual(['查询中', '查询中'])
     expect(topEl().querySelectorAll('.work-card__photo img, .work-card__qr img')).toHaveLength(0)
   })
 
@@ -84,6 +85,16 @@ describe('work card and invitation', () => {
     way('微信').click()
     await settle()
     expect(fakes.dialogs.toasts()).toHaveLength(2)
+  })
+
+  it.each([null, 42, '', 'javascript:alert(1)'])('shares nothing and says nothing for the link %j', async (link) => {
+    fakes.http.reply('/inviteLink', link)
+    await openScreen('/pages/mine/invite/invite')
+    emitTitleButton()
+    await settle()
+    ;([...document.querySelectorAll('.invite-share__way')].find((b) => b.textContent!.includes('微信')) as HTMLElement).click()
+    await settle()
+    expect([fakes.share.shares, fakes.dialogs.toasts()]).toEqual([[], []])
   })
 })
 
