@@ -62,6 +62,17 @@ describe('electric-bicycle insurance', () => {
     expect(bodiesSent(fakes.http, '/auntelectricinsurance/update')).toEqual([])
   })
 
+  it('orders the plate after the stamped code on a card, before it in the details', async () => {
+    fakes.http.reply('/auntelectricinsurance/query', { dataList: [record()] })
+    await openScreen(LIST)
+    const titles = () => texts(topEl(), '.li-item__title').filter((t) => ['车架号码:', '车辆编码(钢印):', '车牌号码:'].includes(t))
+    expect(titles()).toEqual(['车架号码:', '车辆编码(钢印):', '车牌号码:'])
+    ;(topEl().querySelector('.ebike-card') as HTMLElement).click()
+    await until(() => getCurrentPages().length === 2)
+    await settle()
+    expect(titles()).toEqual(['车架号码:', '车牌号码:', '车辆编码(钢印):'])
+  })
+
   it('checks the six fields in order before it adds, and goes back one screen', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     fakes.http.reply('/auntelectricinsurance/query', { dataList: [] })

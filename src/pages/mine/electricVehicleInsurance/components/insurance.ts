@@ -31,7 +31,7 @@ export function renewalText(r: ElectricInsurance): string {
   return code === 1 || code === 4 ? '提前续费' : code === 5 ? '重新续费' : ''
 }
 
-/** the rows a record shows, titles with their values */
+/** the rows a list card shows, titles with their values */
 export const FIELD_ROWS = [
   ['姓名(车主):', 'ownerName'],
   ['身份证号:', 'ownerIdcard'],
@@ -40,3 +40,6 @@ export const FIELD_ROWS = [
   ['车辆编码(钢印):', 'stampNo'],
   ['车牌号码:', 'licenseNo'],
 ] as const
+
+/** the details put the plate before the stamped code */
+export const DETAIL_ROWS = [...FIELD_ROWS.slice(0, 4), FIELD_ROWS[5], FIELD_ROWS[4]]
