@@ -68,6 +68,10 @@ describe.skipIf(noBrowser)('electronic contracts and work materials', () => {
     await page.locator('.scroll-selector__confirm').tap()
     const rows = builder.locator('.apply-materials__list .shopping-list__row')
     await expect.poll(() => rows.count()).toBe(10)
+    // the search field shows with the focus; the service row lines up with the material rows
+    expect(await builder.getByPlaceholder('请输入').evaluate((el) => el === document.activeElement)).toBe(true)
+    const left = (css: string) => builder.locator(css).first().evaluate((el) => el.getBoundingClientRect().left)
+    expect(await left('.scroll-selector__title')).toBe(await left('.shopping-list__name'))
     const cloth = rows.filter({ hasText: '超细纤维抹布' })
     await cloth.getByRole('button', { name: '增加超细纤维抹布' }).tap()
     await cloth.getByRole('button', { name: '增加超细纤维抹布' }).tap()

@@ -61,6 +61,7 @@ describe('work materials: the builder', () => {
     await chooseService(0)
     expect(bodiesSent(fakes.http, '/queryMaterials')).toEqual([{ pageNum: 0, pageSize: 10, productId: '', nameLike: null }])
     expect(productRows()).toHaveLength(2)
+    expect(document.activeElement).toBe(builder().querySelector('input[type=search]'))
     await search('没有的')
     expect(productRows()).toHaveLength(0)
     expect(builder().querySelector('input[type=search]')).toBeNull()
