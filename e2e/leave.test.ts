@@ -34,7 +34,12 @@ describe.skipIf(noBrowser)('membership and leave', () => {
   it('proposes a member and shows it under review', async () => {
     const { page, sb } = run
     await page.goto(sb.url + '/#/pages/mine/addVip/addVip')
-    await page.locator(`${VIP} .add-member__input`).fill('19912345678')
+    // a pasted number with blanks keeps all eleven digits
+    await page.locator(`${VIP} .add-member__input`).focus()
+    await page.keyboard.insertText('199 1234 5678')
+    expect(await page.locator(`${VIP} .add-member__input`).inputValue()).toBe('19912345678')
+    await page.keyboard.insertText('9')
+    expect(await page.locator(`${VIP} .add-member__input`).inputValue()).toBe('19912345678')
     await page.locator(VIP).getByRole('button', { name: '提交申请' }).click()
     await expect.poll(() => toastShown(page, '提交申请成功')).toBe(1)
     await expect.poll(() => page.locator(`${VIP} .tabbar__tab--active`).textContent()).toBe('查看审核')
