@@ -1,6 +1,5 @@
 import { defineComponent } from 'vue'
 import api from '@/api'
-import { rt } from '@/runtime'
 import { dateFormat } from '@/util/dateTime'
 import LiItem from '@/components/LiItem/LiItem.vue'
 import ShowMark from '@/components/ShowMark/ShowMark.vue'
@@ -26,12 +25,9 @@ export function subsidyDetail(name: string, inOutType: 1 | -1) {
       dateFormat,
       fenText,
       async _apiQuerySubsidyDtl(searchMonth: string, typeId: string) {
-        // the type goes as a number: only one that a number holds exactly
+        // the type goes as a number: only one that a number holds exactly; another asks nothing and says nothing
         const subsidyTypeId = typeId.trim() === '' ? NaN : Number(typeId)
-        if (!Number.isSafeInteger(subsidyTypeId)) {
-          rt.dialogs.showToast({ title: '类型编号有误', icon: 'none', duration: 2000 })
-          return
-        }
+        if (!Number.isSafeInteger(subsidyTypeId)) return console.log('querySubsidyDtl: no type id', typeId)
         try {
           const rows = listOf<SubsidyEntry>(await api.querySubsidyDtl({ inOutType, searchMonth, subsidyTypeId }))
           if (rows) this.list = rows

@@ -109,9 +109,9 @@ describe('settlement details', () => {
     expect(items[1].textContent).toContain('扣款备注:暂无备注')
   })
 
-  it.each(['x', '9007199254740993', '1.5', ''])('refuses the type id %j with a toast and asks nothing', async (id) => {
+  it.each(['x', '9007199254740993', '1.5', ''])('refuses the type id %j silently: asks nothing, says nothing', async (id) => {
     await open('/pages/salary/subsidyDtl/subsidyDtl?searchMonth=2024-04&subsidyTypeId=' + id, SubsidyDtlPage)
     expect(bodiesSent(fakes.http, DTL)).toEqual([])
-    expect(fakes.dialogs.calls.filter((c) => c.kind === 'toast')).toHaveLength(1)
+    expect(fakes.dialogs.calls).toEqual([])
   })
 })
