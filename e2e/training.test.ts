@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { noBrowser, openSignedIn, screenOf, startRun, type Run } from './harness'
 import { SEED_WORKER } from '../sandbox/auth'
+import { ok } from '../sandbox/server'
 import { trainingOf } from '../sandbox/ops/train'
 
 const screen = screenOf
@@ -52,6 +53,19 @@ describe.skipIf(noBrowser)('the library, training plans and teaching videos', ()
     await list.getByRole('button', { name: '日常保洁的基本顺序' }).tap()
     await expect.poll(() => page.locator(DETAILS).locator('.means-details__body').textContent()).toContain('保洁')
     expect(await page.locator(DETAILS).locator('span[style*="color"]').count()).toBe(0)
+  })
+
+  it('shows a hit deep in a long body on the row, coloured', async () => {
+    const { page, sb } = run
+    const description = '<p>' + '擦拭顺序从上到下，从里到外。'.repeat(30) + '</p><p>最后用干布收水，防止<b>水渍</b>残留。</p>'
+    sb.ops.set('s/means/queryMeansPage', () => ok({ dataList: [{ id: 'MT900', name: '玻璃清洁要点', description }], totalCount: 1 }))
+    await open('/pages/mine/learn/means/meansSearch/meansSearch?searchString=' + encodeURIComponent('水渍'))
+    const desc = page.locator(SEARCH).locator('.means-search__desc')
+    const hit = desc.locator('span[style*="color"]')
+    await expect.poll(() => hit.allTextContents()).toEqual(['水渍'])
+    const [box, at] = [(await desc.boundingBox())!, (await hit.boundingBox())!]
+    expect(at.y + at.height).toBeLessThanOrEqual(box.y + box.height)
+    expect(at.x + at.width).toBeLessThanOrEqual(box.x + box.width)
   })
 
   it('pages eleven plans to the toast and signs in with the geocoded place', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { highlightFirst } from './richText'
+import { highlightFirst, hitExcerpt } from './richText'
 
 const HIT = '<span style="color:#f76707">'
 
@@ -14,5 +14,24 @@ describe('search highlight', () => {
     ['a search text that looks like markup as text', '<p>a&lt;b&gt;c</p>', '<b>', `<p>a${HIT}&lt;b&gt;</span>c</p>`],
   ])('colours %s', (_, markup, needle, html) => {
     expect(highlightFirst(markup, needle)).toBe(html)
+  })
+})
+
+describe('search excerpt', () => {
+  const long = '<p>' + '地面先扫后拖。'.repeat(40) + '</p><p>最后<b>保洁</b>员检查，保洁完毕</p>'
+  it.each([
+    ['from a little before a deep hit', long, '保洁', `…后拖。地面先扫后拖。最后${HIT}保洁</span>员检查，保洁完毕`],
+    ['from the start when the hit is near it', '<p>日常保洁的顺序</p>', '保洁', `日常${HIT}保洁</span>的顺序`],
+    ['a search text that looks like markup as text', '<p>a&lt;b&gt;c</p>', '<b>', `a${HIT}&lt;b&gt;</span>c`],
+  ])('shows the text %s', (_, markup, needle, html) => {
+    expect(hitExcerpt(markup, needle)).toBe(html)
+  })
+
+  it.each([
+    ['no search text', '<p>保洁</p>', ''],
+    ['no hit in the text', '<p class="保洁">擦窗</p>', '保洁'],
+    ['a body that is no text', null, '保洁'],
+  ])('is none for %s', (_, markup, needle) => {
+    expect(hitExcerpt(markup, needle)).toBeNull()
   })
 })

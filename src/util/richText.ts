@@ -32,3 +32,27 @@ export function highlightFirst(safeMarkup: string, needle?: string | null): stri
 export function richText(markup: unknown, highlight?: string | null): string {
   return highlightFirst(DOMPurify.sanitize(typeof markup === 'string' ? markup : ''), highlight)
 }
+
+/** characters of context a row keeps before the first hit */
+const BEFORE_HIT = 12
+
+/**
+ * The text of markup from the server from a little before the first search
+ * hit, the hit coloured, as markup; null when there is no hit. A short row
+ * shows it instead of the body, whose hit may lie below the row's lines.
+ */
+export function hitExcerpt(markup: unknown, needle?: string | null): string | null {
+  if (!needle) return null
+  const template = document.createElement('template')
+  template.innerHTML = DOMPurify.sanitize(typeof markup === 'string' ? markup : '')
+  const text = (template.content.textContent ?? '').replace(/\s+/g, ' ').trim()
+  const at = text.indexOf(needle)
+  if (at < 0) return null
+  const from = at <= BEFORE_HIT ? 0 : at - BEFORE_HIT
+  const out = document.createElement('template')
+  const span = document.createElement('span')
+  span.setAttribute('style', HIT_STYLE)
+  span.textContent = needle
+  out.content.append((from ? '…' : '') + text.slice(from, at), span, text.slice(at + needle.length))
+  return out.innerHTML
+}
