@@ -92,6 +92,15 @@ export async function startRun({ staticDir = 'dist-e2e', serviceWorkers = 'block
   }
 }
 
+/** a phone in China in a context of its own, with the page errors it raises */
+export async function chinaPhone(browser: Browser, options: BrowserContextOptions = {}): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({ ...PHONE, timezoneId: 'Asia/Shanghai', ...options })
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(String(e)))
+  return { context, page, errors }
+}
+
 /** the app's storage of a signed-in worker: the browser store keeps each value as JSON {v: value} under "lm:<key>" */
 function signedInEntries(sb: Sandbox, workerId: string): { token: string; user: Worker; entries: { name: string; value: string }[] } {
   const user = workerOf(sb, workerId)

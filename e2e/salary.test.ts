@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { PHONE, noBrowser, signIn, startRun, type Run } from './harness'
+import { chinaPhone, noBrowser, signIn, startRun, type Run } from './harness'
 import { SEED_WORKER } from '../sandbox/auth'
 import { settledOf } from '../sandbox/ops/salary'
 import { chinaDay } from '../sandbox/ops/signin'
@@ -27,10 +27,7 @@ describe.skipIf(noBrowser)('settlements', () => {
 
   it('walks from the home tile through a day and the month before to the statistics, details and rules', async () => {
     const { browser, sb } = run
-    const context = await browser.newContext({ ...PHONE, timezoneId: 'Asia/Shanghai' })
-    const page = await context.newPage()
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(String(e)))
+    const { context, page, errors } = await chinaPhone(browser)
     try {
       await signIn({ sb, page })
       await page.goto(sb.url + '/')

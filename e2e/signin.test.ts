@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { PHONE, noBrowser, signIn, startRun, type Run } from './harness'
+import { chinaPhone, noBrowser, signIn, startRun, type Run } from './harness'
 import { SEED_WORKER } from '../sandbox/auth'
 import { MISSED_DAYS_AGO, careBookOf, chinaDay } from '../sandbox/ops/signin'
 
@@ -25,10 +25,7 @@ describe.skipIf(noBrowser)('attendance sign-in', () => {
   it('pages the care orders, signs in with the position, and asks for a make-up of the missed day', async () => {
     const { browser, sb } = run
     // a phone in China that knows where it is
-    const context = await browser.newContext({ ...PHONE, timezoneId: 'Asia/Shanghai', permissions: ['geolocation'], geolocation: { latitude: 31.2304, longitude: 121.4737 } })
-    const page = await context.newPage()
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(String(e)))
+    const { context, page, errors } = await chinaPhone(browser, { permissions: ['geolocation'], geolocation: { latitude: 31.2304, longitude: 121.4737 } })
     try {
       sb.state.geo.address = { street: '浦东新区张杨路', streetNum: '501弄', poiName: '金桥国际商业广场一号楼' }
       await signIn({ sb, page })
@@ -103,10 +100,7 @@ describe.skipIf(noBrowser)('attendance sign-in', () => {
 
   it('picks a distant month in the chooser of the month heading and shows its marks and the records of its day', async () => {
     const { browser, sb } = run
-    const context = await browser.newContext({ ...PHONE, timezoneId: 'Asia/Shanghai' })
-    const page = await context.newPage()
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(String(e)))
+    const { context, page, errors } = await chinaPhone(browser)
     try {
       sb.reset()
       await signIn({ sb, page })
