@@ -3,6 +3,7 @@
 // pass them. A screen that takes a query adds its entry here; a record is given
 // as an object and travels as JSON. A screen that is meant to show nothing in
 // the walk says so below, with the reason.
+import { existsSync } from 'node:fs'
 import type { IncomingMessage } from 'node:http'
 import type { Sandbox } from '../sandbox/server'
 import { SEED_WORKER } from '../sandbox/auth'
@@ -14,6 +15,7 @@ import { contractsOf } from '../sandbox/ops/contracts'
 import { settledOf } from '../sandbox/ops/salary'
 import { cycleOrders, ordersOf, serviceRowOf } from '../sandbox/ops/orderStore'
 import { wayItems } from '../src/pages/mine/wallet/cashwithdrawal/ways'
+import { routes } from '../src/routes'
 
 export type QueryValue = string | number | boolean | object
 export type RouteQuery = Record<string, QueryValue>
@@ -133,11 +135,23 @@ export const MAY_SHOW_NOTHING: Record<string, 'after a failure' | 'without its o
   '/pages/videoDetail/videoDetail': 'without its opener',
 }
 
-/** the query string of a route's walk ("?a=1&b=..."), each value encoded as the app's openers do */
-export async function queryOf(sb: Sandbox, route: string): Promise<string> {
+/** whether the route has its own screen, not the placeholder of a screen not built yet */
+export const built = (route: string) => existsSync(`src${route}.vue`)
+const paths = routes.map((r) => r.path)
+/** a screen not built yet is the placeholder on every route: one of them stands for the rest */
+export const standIn = paths.find((p) => !built(p))
+/** the routes a walk over the app opens */
+export const walked = paths.filter((p) => built(p) || p === standIn)
+
+/**
+ * The query string of a route's walk ("?a=1&b=..."), each value encoded as the
+ * app's openers do; `change` may rewrite the values first.
+ */
+export async function queryOf(sb: Sandbox, route: string, change: (q: RouteQuery) => RouteQuery = (q) => q): Promise<string> {
   const entry = ROUTE_QUERIES[route]
-  const query = typeof entry === 'function' ? await entry(sb) : entry
-  if (!query) return ''
+  const given = typeof entry === 'function' ? await entry(sb) : entry
+  if (!given) return ''
+  const query = change(given)
   const text = (v: QueryValue) => (typeof v === 'object' ? JSON.stringify(v) : String(v))
   return '?' + Object.entries(query).map(([k, v]) => k + '=' + encodeURIComponent(text(v))).join('&')
 }

@@ -8,7 +8,7 @@ import { ALL_PATHS, startSandbox, type Fault, type Sandbox } from '../sandbox/se
 import { SEED_WORKER, issueToken, workerOf } from '../sandbox/auth'
 import { setHomeAnswer } from '../sandbox/ops/orders'
 import { routes } from '../src/routes'
-import { MAY_SHOW_NOTHING, queryOf } from './routeQueries'
+import { MAY_SHOW_NOTHING, built, queryOf, standIn, walked } from './routeQueries'
 
 // Every route of the app opened by its address, logged in: healthy, then with
 // every operation answering strangely, and a few with the network gone. Each
@@ -34,11 +34,7 @@ interface Case {
   sees?: string
 }
 
-// a screen not built yet is the placeholder on every route: one of them stands for the rest
-const built = (route: string) => existsSync(`src${route}.vue`)
 const paths = routes.map((r) => r.path)
-const standIn = paths.find((p) => !built(p))
-const walked = paths.filter((p) => built(p) || p === standIn)
 const EXTRA: Case[] = [
   ...OFFLINE_ROUTES.map((route) => ({ route, kind: 'offline' as const })),
   { route: HOME, kind: 'state 2', home: { state: 2 } },

@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { request as httpRequest } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { ALL_PATHS, JSON_LIMIT, startSandbox, type Sandbox } from './server'
+import { ALL_PATHS, JSON_LIMIT, UNBROKEN, startSandbox, type Sandbox } from './server'
 import { postOp, useSandbox } from './testing'
 import { SEED_WORKER, issueToken } from './auth'
 import { SIMULATED_GRANT, lastCode, loginState } from './ops/account'
@@ -158,6 +158,13 @@ describe('faults', () => {
     box.sb.fault('/c/version/queryVersion', 'once', { fault: 'http500' })
     expect((await version()).status).toBe(500)
     expect((await version()).status).toBe(200)
+  })
+
+  it('longtext lengthens the texts of words only: addresses, codes and numbers stay', async () => {
+    box.sb.fault('/c/version/queryVersion', 'longtext')
+    const { data } = (await version()).body
+    expect(data.decription).toBe('修复了一些问题' + UNBROKEN)
+    expect([data.version, data.androidUrl, data.model]).toEqual(['1.0.0', 'https://store.example.invalid/android', 3])
   })
 
   it('a fault for every path yields to the one set for a path', async () => {

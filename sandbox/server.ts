@@ -41,10 +41,26 @@ export class SandboxRefusal extends Error {
 /**
  * nulldata / wrongtype: an "ok" envelope whose data is null, or a list where a
  * record is expected; loggedout: the "未登录" refusal; slow: the normal answer,
- * late; once: the next request fails, the ones after it are answered normally
+ * late; once: the next request fails, the ones after it are answered normally;
+ * longtext: the normal answer with every text of words made endless (see `lengthen`)
  */
-export type Fault = 'refuse' | 'http500' | 'http202' | 'timeout' | 'notjson' | 'nulldata' | 'wrongtype' | 'loggedout' | 'slow' | 'once'
-export const FAULTS: readonly Fault[] = ['refuse', 'http500', 'http202', 'timeout', 'notjson', 'nulldata', 'wrongtype', 'loggedout', 'slow', 'once']
+export type Fault = 'refuse' | 'http500' | 'http202' | 'timeout' | 'notjson' | 'nulldata' | 'wrongtype' | 'loggedout' | 'slow' | 'once' | 'longtext'
+export const FAULTS: readonly Fault[] = ['refuse', 'http500', 'http202', 'timeout', 'notjson', 'nulldata', 'wrongtype', 'loggedout', 'slow', 'once', 'longtext']
+
+/** 10,000 characters with no place to break a line */
+export const UNBROKEN = 'Lumora0123456789'.repeat(625)
+
+/**
+ * The value with every text that holds a Chinese word (a name, an address, a
+ * remark, markup) followed by an unbroken run; addresses, dates, codes and
+ * numbers stay as they are, so that the screens still work.
+ */
+export function lengthen<T>(value: T): T {
+  if (typeof value === 'string') return (/[\u4e00-\u9fff]/.test(value) && !/^(https?:|\/)/.test(value) ? value + UNBROKEN : value) as T
+  if (Array.isArray(value)) return value.map(lengthen) as T
+  if (typeof value === 'object' && value !== null) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, lengthen(v)])) as T
+  return value
+}
 
 export interface FaultOptions {
   /** slow: how late the answer comes (1500 ms by default) */
@@ -277,7 +293,8 @@ export async function startSandbox(options: SandboxOptions = {}, mods: Module[] 
       }
     }
     try {
-      send(res, await op({ body, workerId, req, url }))
+      const out = await op({ body, workerId, req, url })
+      send(res, fault === 'longtext' && 'result' in out ? { ...out, data: lengthen(out.data) } : out)
     } catch (err) {
       if (err instanceof SandboxRefusal) return send(res, { result: 'error', data: null, msg: err.message, rescode: err.rescode })
       throw err

@@ -1,0 +1,212 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { availableParallelism } from 'node:os'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { PHONE, findChromium, launchChromium, noBrowser } from './harness'
+import { ALL_PATHS, lengthen, startSandbox, type Sandbox } from '../sandbox/server'
+import { SEED_WORKER, issueToken, workerOf } from '../sandbox/auth'
+import { queryOf, walked, type RouteQuery } from './routeQueries'
+
+// Every route at three phone widths, with the seeded answers and with every
+// text of words made endless: nothing may scroll sideways but a table inside
+// itself, no text may stick out of its box, and the title bar stays on one line.
+
+const HOME = '/pages/index/index'
+const WIDTHS = [320, 375, 430]
+type Data = 'healthy' | 'longtext'
+const DATA: Data[] = ['healthy', 'longtext']
+const LANES = Math.max(4, Math.min(10, availableParallelism() - 5))
+// what a screen shows only after a tap: the tab to tap, checked again at every width
+const TABS: Record<string, string[]> = { '/pages/mine/learn/learn': ['百问百答'] }
+
+interface Case {
+  route: string
+  data: Data
+}
+
+interface Lane {
+  sb: Sandbox
+  context: BrowserContext
+  token: string
+}
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms))
+
+/** whether the check holds within the time */
+async function until(check: () => Promise<boolean> | boolean, ms: number): Promise<boolean> {
+  for (const end = Date.now() + ms; Date.now() < end; await sleep(50)) if (await check()) return true
+  return false
+}
+
+/** the query's records with their texts made endless, as the long answers are */
+const longQuery = (q: RouteQuery): RouteQuery => lengthen(q)
+
+/**
+ * What sticks out sideways on the screen shown: the document, the screen's
+ * body, a box whose content is wider than itself, and title-bar texts on more
+ * than one line. Only a table's own scroller and Vant's tab strip may scroll.
+ */
+function overflows(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = []
+    const name = (el: Element) => {
+      const cls = [...el.classList].slice(0, 2).join('.')
+      const text = (el.textContent ?? '').trim().slice(0, 12)
+      return el.tagName.toLowerCase() + (cls ? '.' + cls : '') + (text ? ` "${text}"` : '')
+    }
+    const doc = document.scrollingElement!
+    if (doc.scrollWidth > doc.clientWidth) found.push(`the page scrolls sideways by ${doc.scrollWidth - doc.clientWidth} px`)
+    const top = [...document.querySelectorAll<HTMLElement>('section[data-route]')].find((s) => s.checkVisibility())
+    if (!top) return ['no screen shown']
+    // a scroller the layout means: the tables' own, Vant's tab strip
+    const scroller = (el: Element) => el.matches('.data-table__scroll, .van-tabs__nav--complete, .van-tabs__wrap')
+    // clipped on purpose: a text cut with an ellipsis, Vant's sliding tracks, the map's tiles
+    const clipped = (el: Element, cs: CSSStyleDeclaration) =>
+      cs.textOverflow === 'ellipsis' ||
+      (!!cs.webkitLineClamp && cs.webkitLineClamp !== 'none') ||
+      el.matches('.van-swipe, .van-tabs__content, .van-tabs__track, .leaflet-container')
+    const placed = (el: Element) => ['absolute', 'fixed'].includes(getComputedStyle(el).position)
+    // what sticks out past the box's right edge, leaving out what is placed on purpose (a badge, a corner button)
+    const sticksOut = (box: HTMLElement) => {
+      const edge = box.getBoundingClientRect().left + box.clientLeft + box.clientWidth + 1
+      const walker = document.createTreeWalker(box, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT, {
+        acceptNode: (n) => (n !== box && n instanceof Element && placed(n) ? NodeFilter.FILTER_REJECT : NodeFilter.FILTER_ACCEPT),
+      })
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const range = document.createRange()
+        range.selectNodeContents(n)
+        const rects = n instanceof Text ? [...range.getClientRects()] : [(n as Element).getBoundingClientRect()]
+        if (rects.some((r) => r.width && r.right > edge)) return true
+      }
+      return false
+    }
+    const bad: HTMLElement[] = []
+    for (const el of top.querySelectorAll<HTMLElement>('*')) {
+      if (!(el instanceof HTMLElement) || el.matches('input, textarea, select') || !el.clientWidth) continue
+      if (el.scrollWidth <= el.clientWidth + 1 || (el.closest('.data-table__scroll') !== null && !el.matches('.data-table__scroll'))) continue
+      const cs = getComputedStyle(el)
+      const x = cs.overflowX
+      if (x === 'visible' ? sticksOut(el) : x === 'auto' || x === 'scroll' ? !scroller(el) : !clipped(el, cs)) bad.push(el)
+    }
+    // the innermost box is the one to mend, once per kind of box; the boxes around it follow
+    const seen = new Set<string>()
+    for (const el of bad) {
+      if (bad.some((other) => other !== el && el.contains(other))) continue
+      const how = getComputedStyle(el).overflowX === 'visible' ? 'sticks out of' : 'scrolls sideways in'
+      const line = `${name(el)} ${how} its box by ${el.scrollWidth - el.clientWidth} px`
+      const kind = line.replace(/ ".*"/, '')
+      if (!seen.has(kind)) found.push(line)
+      seen.add(kind)
+    }
+    // a number breaks only when a line cannot hold it (one glued to an endless word breaks where it must)
+    const lineCount = (range: Range) => new Set([...range.getClientRects()].filter((r) => r.width).map((r) => Math.round(r.top))).size
+    const texts = document.createTreeWalker(top, NodeFilter.SHOW_TEXT)
+    for (let n = texts.nextNode() as Text | null; n; n = texts.nextNode() as Text | null) {
+      for (const m of n.data.matchAll(/(?<![A-Za-z0-9.,:])\d[\d.,:]{0,22}\d(?![A-Za-z0-9.,:])/g)) {
+        const range = document.createRange()
+        range.setStart(n, m.index)
+        range.setEnd(n, m.index + m[0].length)
+        if (lineCount(range) > 1) {
+          found.push(`the number ${m[0]} breaks in ${name(n.parentElement!)}`)
+          break
+        }
+      }
+    }
+    for (const el of top.querySelectorAll<HTMLElement>('.rt-bar__title, .rt-bar__button')) {
+      const range = document.createRange()
+      range.selectNodeContents(el)
+      const lines = lineCount(range)
+      if (lines > 1) found.push(`${name(el)} wraps to ${lines} lines`)
+      if (el.scrollWidth > el.clientWidth + 1 && !el.matches('.rt-bar__title')) found.push(`${name(el)} is cut off`)
+    }
+    return found.slice(0, 8)
+  })
+}
+
+/** no request to the app's origin in flight for a while */
+function watchRequests(page: Page, origin: string): () => Promise<boolean> {
+  let pending = 0
+  const mine = (url: string) => url.startsWith(origin) && !url.includes('/sandbox/push')
+  page.on('request', (r) => void (mine(r.url()) && pending++))
+  page.on('requestfinished', (r) => void (mine(r.url()) && pending--))
+  page.on('requestfailed', (r) => void (mine(r.url()) && pending--))
+  return () => until(async () => pending === 0 && (await sleep(150), pending === 0), 10_000)
+}
+
+async function visit(lane: Lane, c: Case): Promise<string[]> {
+  const { sb, context } = lane
+  sb.clearFaults()
+  if (c.data === 'longtext') sb.fault(ALL_PATHS, 'longtext')
+  const page = await context.newPage()
+  const problems: string[] = []
+  try {
+    await page.addInitScript(
+      ([token, user]) => {
+        const put = (key: string, v: unknown) => localStorage.setItem('lm:' + key, JSON.stringify({ v }))
+        put('token', token)
+        put('userinfo', user)
+        put('hideAgreement', true)
+      },
+      [lane.token, workerOf(sb, SEED_WORKER.id)] as const,
+    )
+    await page.setViewportSize({ width: WIDTHS[0], height: PHONE.viewport!.height })
+    const settled = watchRequests(page, sb.url)
+    const query = await queryOf(sb, c.route, c.data === 'longtext' ? longQuery : undefined)
+    await page.goto(sb.url + (c.route === HOME ? '/' : '/#' + c.route + query))
+    const screen = page.locator(`section[data-route="${c.route}"]`)
+    await screen.waitFor({ state: 'visible', timeout: 10_000 })
+    await settled()
+    // the screen slides in above the home screen
+    await until(async () => !(await screen.evaluate((s) => s.classList.contains('rt-page--enter'))), 2000)
+    const looks = [...(TABS[c.route] ?? [])].reduce<(null | string)[]>((all, tab) => [...all, tab], [null])
+    for (const tab of looks) {
+      if (tab) {
+        await screen.getByRole('button', { name: tab, exact: true }).first().click()
+        await settled()
+      }
+      for (const width of WIDTHS) {
+        await page.setViewportSize({ width, height: PHONE.viewport!.height })
+        // a layout after the resize
+        await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+        for (const seen of await overflows(page)) problems.push(`${width} px${tab ? ` (${tab})` : ''}: ${seen}`)
+      }
+    }
+  } catch (err) {
+    problems.push('sweep failed: ' + String(err).split('\n')[0])
+  } finally {
+    await page.close()
+  }
+  return problems
+}
+
+describe.skipIf(noBrowser)('layout at 320, 375 and 430 px', () => {
+  let browser: Browser
+  const lanes: Lane[] = []
+  const failures: { c: Case; seen: string }[] = []
+  const started = Date.now()
+
+  beforeAll(async () => {
+    browser = await launchChromium(findChromium()!)
+    for (let i = 0; i < LANES; i++) {
+      const sb = await startSandbox({ staticDir: 'dist-e2e', quiet: true })
+      const context = await browser.newContext({ ...PHONE, deviceScaleFactor: 1, serviceWorkers: 'block' })
+      lanes.push({ sb, context, token: issueToken(sb, SEED_WORKER.id) })
+    }
+    const queue: Case[] = DATA.flatMap((data) => walked.map((route) => ({ route, data })))
+    await Promise.all(
+      lanes.map(async (lane) => {
+        for (let c = queue.shift(); c; c = queue.shift()) for (const seen of await visit(lane, c)) failures.push({ c, seen })
+      }),
+    )
+  }, 300_000)
+
+  afterAll(async () => {
+    console.log(`the layout sweep: ${walked.length * DATA.length} visits in ${Math.round((Date.now() - started) / 1000)} s`)
+    await browser?.close()
+    await Promise.all(lanes.map((l) => l.sb.close()))
+  })
+
+  it.each(DATA)('%s answers', (data) => {
+    const mine = failures.filter((f) => f.c.data === data).map((f) => `${data}  ${f.c.route}  ${f.seen}`)
+    expect(mine, mine.join('\n')).toEqual([])
+  })
+})
