@@ -20,8 +20,6 @@ const SERVICE = '/pages/serviceOrder/serviceOrder'
 const DETAIL = '/pages/serviceOrder/serviceDtl/serviceDtl'
 const screen = (route: string) => `section[data-route="${route}"]`
 const LANES = 3
-// scroll sideways in Chromium as well: for the layout's own sweep to mend, not an engine's fault
-const SIDEWAYS_IN_CHROMIUM = new Set(['/pages/mine/electronicContract/relieveContract/relieveContract'])
 
 // the sandbox's keys, as the build's settings name them
 Object.assign(process.env, readEnvFile('.env.e2e.local'))
@@ -106,7 +104,7 @@ export function engineSuite(name: EngineName): void {
               ...(seen.top === route ? [] : [`on top: ${seen.top}`]),
               ...(seen.something || mayBeEmpty ? [] : ['nothing shown']),
               ...(seen.loading ? ['loading text left on'] : []),
-              ...(SIDEWAYS_IN_CHROMIUM.has(route) ? [] : seen.sideways),
+              ...seen.sideways,
               ...seen.errors,
             ]
             failures.push(...problems.map((p) => `${route}  ${p}`))
