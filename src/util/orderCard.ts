@@ -1,4 +1,5 @@
 import { dateFormat } from './dateTime'
+import { shownNumber } from './number'
 
 /** milliseconds since 1970 */
 export type EpochMs = number
@@ -34,7 +35,7 @@ export function windowText(begin: EpochMs | null | undefined, end: EpochMs | nul
 
 /** "服务数量:": the quantity followed by its unit, no blank */
 export function quantityText(num: unknown, unitName: unknown): string {
-  return (num ?? '') + '' + (unitName ?? '')
+  return (shownNumber(num) ?? '') + '' + (unitName ?? '')
 }
 
 /** the first quantity and the first unit of a grabbable order, each empty when its list is */

@@ -1,3 +1,5 @@
+import { yuanOf } from '@/util/utils'
+
 /** a material as the builder shows it, with the quantity the worker wants */
 export interface CartMaterial {
   id: string | number
@@ -8,7 +10,7 @@ export interface CartMaterial {
 }
 
 /** fen as yuan without fixed decimals (125 → 1.25, 150 → 1.5) */
-export const fenToYuan = (fen: unknown): number => (Number(fen) || 0) / 100
+export const fenToYuan = yuanOf
 
 /** the cart's total in fen, summed before it is divided once */
 export const cartTotalFen = (cart: CartMaterial[]): number => cart.reduce((sum, m) => sum + m.requestNum * (Number(m.waiterPrice) || 0), 0)
