@@ -246,6 +246,20 @@ describe.skipIf(noBrowser)('hardened screens', () => {
     expect(await cell.evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true)
   })
 
+  it('the toast "复制地址成功" leaves the address dialog\'s text readable', async () => {
+    const { page, sb } = run
+    await page.goto('about:blank')
+    await page.goto(sb.url + '/#/pages/order/order/order')
+    await page.locator(`${ORDERS} .oc-card`).first().locator('.navigation__address').click()
+    const toast = page.locator('.van-toast', { hasText: '复制地址成功' })
+    await toast.waitFor()
+    const text = page.locator(ORDERS).getByRole('dialog', { name: '服务地址' }).locator('.navigation__content')
+    const [t, d] = [(await toast.boundingBox())!, (await text.boundingBox())!]
+    const apart = t.y >= d.y + d.height || t.y + t.height <= d.y || t.x >= d.x + d.width || t.x + t.width <= d.x
+    expect(apart, `toast ${JSON.stringify(t)} over the address ${JSON.stringify(d)}`).toBe(true)
+    await page.locator(ORDERS).getByRole('dialog', { name: '服务地址' }).getByRole('button', { name: '取消' }).click()
+  })
+
   describe('accessibility', () => {
     const axe = readFileSync('node_modules/axe-core/axe.min.js', 'utf8')
     // the accent colour (and the login button's lighter accent while inactive) is fixed as it is

@@ -81,6 +81,8 @@ describe.skipIf(noBrowser)('personal centre and certificates', () => {
       await (await chooser).setFiles(PHOTO)
       await expect.poll(() => form.locator('.upload-photoid__img').count()).toBe(['上传身份证正面', '上传身份证背面', '上传手持身份证'].indexOf(slot) + 1)
     }
+    // each photo keeps the caption of its slot
+    expect(await form.locator('.upload-photoid__item').allInnerTexts()).toEqual(['上传身份证正面', '上传身份证背面', '上传手持身份证'])
     await form.getByRole('button', { name: '提交' }).click()
     await expect.poll(() => page.getByText('提交成功').isVisible()).toBe(true)
     await expect.poll(() => topRoute(page)).toBe('/pages/mine/uploadPhotoid/uploadPhotoid')

@@ -27,7 +27,7 @@ describe('Navigation', () => {
     await flush()
     expect(fakes.clipboard.text).toBe('黄浦区南京东路100号')
     expect(fakes.dialogs.calls.map((c) => c.kind)).toEqual(['hideToast', 'toast'])
-    expect(fakes.dialogs.calls[1]).toEqual({ kind: 'toast', options: { title: '复制地址成功', icon: 'none', duration: 2000 } })
+    expect(fakes.dialogs.calls[1]).toEqual({ kind: 'toast', options: { title: '复制地址成功', icon: 'none', duration: 2000, position: 'bottom' } })
     expect(popupShown(wrapper)).toBe(true)
     expect(wrapper.find('.navigation__title').text()).toBe('服务地址')
     expect(cardTaps).toEqual([])

@@ -6,6 +6,8 @@ export interface ToastOptions {
   /** milliseconds; the platform default is 1500 */
   duration?: number
   mask?: boolean
+  /** where it shows, the centre by default: away from a dialog that it must not cover */
+  position?: 'top' | 'center' | 'bottom'
 }
 
 export interface ModalOptions {

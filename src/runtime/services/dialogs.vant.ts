@@ -51,11 +51,20 @@ function modal({ title = '', content = '', showCancel = true, cancelText = 'å–æ
 }
 
 export const vantDialogs: Dialogs = {
-  showToast({ title, icon = 'success', duration = DEFAULT_TOAST_MS, mask }) {
+  showToast({ title, icon = 'success', duration = DEFAULT_TOAST_MS, mask, position = 'center' }) {
     toastUsed = true
     current = 'toast'
     const type = icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'success'
-    showToast({ message: title, type, duration, forbidClick: !!mask, onClose: () => { if (current === 'toast') current = null } })
+    showToast({
+      message: title,
+      type,
+      duration,
+      forbidClick: !!mask,
+      position: position === 'center' ? 'middle' : position,
+      onClose: () => {
+        if (current === 'toast') current = null
+      },
+    })
   },
   hideToast() {
     toastUsed = true
