@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { noBrowser, startRun, type Run } from './harness'
 import { ENGINE_CHECKS, checkBody } from './pageModule'
 
-// the cases the unit tests run in Node, run by the browser's own engine
+// the cases the unit tests run in Node, run by the browser's own engine (WebKit and Firefox: the engine suite)
 describe.skipIf(noBrowser)('pure modules in the browser engine', () => {
   let run: Run
   beforeAll(async () => {

@@ -8,6 +8,7 @@ import { ordersOf } from '../sandbox/ops/orderStore'
 import { routes } from '../src/routes'
 import { MAY_SHOW_NOTHING, queryOf } from './routeQueries'
 import { readEnvFile } from '../scripts/env-file.mjs'
+import { ENGINE_CHECKS, checkBody } from './pageModule'
 import { collectingCopy, engineHere, openTab, sleep, type EngineName, type Tab } from './engines'
 
 // The same app in another browser engine: every route opened signed in, and one
@@ -113,6 +114,12 @@ export function engineSuite(name: EngineName): void {
       )
       expect(failures.join('\n')).toBe('')
     }, 600_000)
+
+    it.each(ENGINE_CHECKS)('$name computes what Node computes', async (check) => {
+      const tab = tabs[0]
+      await tab.goto(sb.url + '/sandbox/blank')
+      expect(await tab.run((source) => new Function(source)() as string[], await checkBody(check))).toEqual([])
+    })
 
     it('logs in with an SMS code, accepts a waiting order and opens its details', async () => {
       const tab = tabs[0]
