@@ -220,8 +220,9 @@ async function visit(lane: Lane, c: Case): Promise<Visit> {
     let seen = await look(page)
     // a toast may be on its way out
     if (seen.loading) seen = (await sleep(1000), await look(page))
-    // drawing takes a moment after the last answer (a document in the viewer)
-    if (!seen.something && !mayBeEmpty) await until(async () => (seen = await look(page)).something, 2000)
+    // a document is parsed and drawn after the last answer, with no request in flight: on a
+    // loaded machine that takes seconds, so it has as long as a screen has to open
+    if (!seen.something && !mayBeEmpty) await until(async () => (seen = await look(page)).something, 10_000)
     const { stack, top } = seen
     if (top !== expected) problems.push(`on top: ${top}, not ${expected} (stack ${stack.join(' > ')})`)
     if (expected === LOGIN && stack.filter((r) => r === LOGIN).length !== 1) problems.push('login screens stacked: ' + stack.join(' > '))
