@@ -20,7 +20,7 @@ const ORDERS = '/pages/order/order/order'
 const SERVICE = '/pages/serviceOrder/serviceOrder'
 const DETAIL = '/pages/serviceOrder/serviceDtl/serviceDtl'
 const screen = (route: string) => `section[data-route="${route}"]`
-const LANES = 3
+const LANES = 2
 
 // the sandbox's keys, as the build's settings name them
 Object.assign(process.env, readEnvFile('.env.e2e.local'))
