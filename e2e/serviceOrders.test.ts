@@ -132,6 +132,8 @@ describe.skipIf(noBrowser)('service orders', () => {
       const qr = list.locator('.qr-code-view')
       await qr.waitFor()
       expect(await qr.getAttribute('data-qr-text')).toBe(sb.url + '/sandbox/doc/accept?orderId=' + encodeURIComponent(order.id))
+      // drawn by the encoder, which comes with the popup
+      await expect.poll(() => qr.evaluate((el) => (el as HTMLCanvasElement).style.width)).toBe('200px')
       expect(findOrder(sb, order.id)).toMatchObject({ status: 'done', endPosition: { address: '上海市上海市黄浦区南京东路100号人民广场' } })
       await list.getByRole('button', { name: '关闭' }).click()
 
