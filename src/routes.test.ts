@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { ENTRY_PATH, loaderOf, pageConfig, routes } from './routes'
+import { ENTRY_OPENS, ENTRY_PATH, loaderOf, pageConfig, routes } from './routes'
+import * as screenMap from './screens'
 // the route table as it is written down: a mistyped path, title or setting fails here
 import written from './routes.fixture.json'
 
@@ -33,5 +34,13 @@ describe('route table', () => {
     { path: '/pages/nowhere/nowhere', file: () => import('@/runtime/NotBuilt.vue') },
   ])('loads $path from its own file', async ({ path, file }) => {
     expect((await loaderOf(path)()).default).toBe((await file()).default)
+  })
+
+  it('names the screens the entry screen opens with the same files as the screen map', async () => {
+    expect(Object.keys(ENTRY_OPENS).length).toBeGreaterThan(0)
+    for (const [path, load] of Object.entries(ENTRY_OPENS)) {
+      expect(routes.some((r) => r.path === path)).toBe(true)
+      expect((await load()).default).toBe((await screenMap.loaderOf(path)()).default)
+    }
   })
 })

@@ -115,9 +115,27 @@ export const pageConfig = {
   networkTimeout: { request: 60000, uploadFile: 60000, downloadFile: 60000, connectSocket: 60000 },
 }
 
-// Every screen is looked up in the screen map, a chunk of its own that the first
-// navigation fetches: its chunk names and preload lists stay out of the entry
-// (which carries the entry screen itself, see main.ts).
+// The screens the entry screen opens (its tiles and its message banner) are named here, so that
+// the entry carries their chunk names and preload lists: a tap on a tile fetches a screen's chunk
+// and every file it imports at once. Every other screen is looked up in the screen map, a chunk of
+// its own (its names and lists would make the entry larger by a tenth), fetched once the first
+// screen is up (main.ts) or by the first navigation that needs it.
+export const ENTRY_OPENS: Record<string, PageLoader> = {
+  '/pages/order/order/order': () => import('./pages/order/order/order.vue'),
+  '/pages/serviceOrder/serviceOrder': () => import('./pages/serviceOrder/serviceOrder.vue'),
+  '/pages/order/preempt/preempt': () => import('./pages/order/preempt/preempt.vue'),
+  '/pages/salary/salary/salary': () => import('./pages/salary/salary/salary.vue'),
+  '/pages/mine/mine': () => import('./pages/mine/mine.vue'),
+  '/pages/info/infoList/infoList': () => import('./pages/info/infoList/infoList.vue'),
+}
+
+const screenMap = () => import('./screens')
+
 export function loaderOf(path: string): PageLoader {
-  return () => import('./screens').then((screens) => screens.loaderOf(path)())
+  return ENTRY_OPENS[path] ?? (() => screenMap().then((screens) => screens.loaderOf(path)()))
+}
+
+/** fetches the screen map ahead of the navigation that needs it (a failure shows then) */
+export function preloadScreenMap(): void {
+  screenMap().catch(() => undefined)
 }

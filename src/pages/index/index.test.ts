@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { FakeRuntime } from '@/runtime/testing'
+import { ENTRY_OPENS } from '@/routes'
 
 // the platform is fixed when the screen's module loads, so every test loads a fresh module graph
 type Pages = typeof import('@/runtime/pages')
@@ -163,6 +164,7 @@ describe('home counters', () => {
     expect(banners()).toEqual([banner])
     await click(root.querySelector(BANNER))
     expect(route()).toEqual(['pages/index/index', 'pages/info/infoList/infoList'])
+    expect(Object.keys(ENTRY_OPENS)).toContain('/pages/info/infoList/infoList')
   })
 
   it.each([
@@ -178,6 +180,8 @@ describe('home counters', () => {
     await click(tile ?? null)
     expect(route()).toEqual(['pages/index/index', target])
     expect(pages.getCurrentPages()[1].query).toEqual(query)
+    // the entry knows its files: a tap waits for no screen map
+    expect(Object.keys(ENTRY_OPENS)).toContain('/' + target)
   })
 
   it('hides the unread banner at 0 and shows no badge on a zero counter', async () => {
