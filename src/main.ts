@@ -4,12 +4,14 @@ import App from './App.vue'
 import { installPages } from './runtime/plugin'
 import { afterPaint, whenIdle } from './runtime/afterPaint'
 import { installHistory, startPages } from './runtime/history'
-import { installRoutes, navigateTo, reLaunch } from './runtime/pages'
-import { ENTRY_PATH, loaderOf, routes } from './routes'
+import { installRoutes, navigateTo, preloadScreen, reLaunch } from './runtime/pages'
+import { ENTRY_OPENS, ENTRY_PATH, loaderOf, preloadScreenMap, routes } from './routes'
 // the entry screen is part of the entry: its first frame comes in the task that mounts the app
 import EntryScreen from './pages/index/index.vue'
 import { installGlobals, withDateHelpers } from './globals'
 import { getToken } from './api/auth'
+import { whenAnswered } from './api/request'
+import { preloadDialogs } from './runtime/services/dialogs.browser'
 import './common/app.css'
 
 const app = createApp(App)
@@ -21,6 +23,23 @@ const withDates = withDateHelpers(app, () => import('./util/dateTime'))
 installRoutes(routes, (path) => (path === ENTRY_PATH ? entryScreen : withDates(loaderOf(path))))
 app.mount('#app')
 
+/**
+ * What the first screen leads to: the screens it opens, the screen map, the dialogs, then the
+ * offline copy of the build (none in development; a newer build, once installed, reloads the app), which finds
+ * those screens' files in the browser's cache.
+ */
+function warmUp(): void {
+  const files = [...Object.keys(ENTRY_OPENS).map(preloadScreen), preloadDialogs()]
+  preloadScreenMap()
+  if (import.meta.env.PROD)
+    void Promise.all(files)
+      .then(() => import('./runtime/offlineCopy'))
+      .then(({ installOfflineCopy }) => installOfflineCopy())
+}
+
+const loaded = new Promise<void>((resolve) =>
+  document.readyState === 'complete' ? resolve() : window.addEventListener('load', () => resolve(), { once: true }),
+)
 const asked = startPages(ENTRY_PATH)
 const loggedIn = getToken() !== ''
 void reLaunch({ url: ENTRY_PATH }).then(() =>
@@ -32,14 +51,8 @@ void reLaunch({ url: ENTRY_PATH }).then(() =>
     // screen, unless a "未登录" answer in the meantime has sent the worker to the login screen
     const loggedOut = loggedIn && getToken() === ''
     if (!loggedOut) for (const url of asked) void navigateTo({ url })
+    // once the first screen is up and answered and the page has loaded, at idle: on a slow
+    // network nothing of this competes with the first screen
+    whenAnswered(() => void loaded.then(() => whenIdle(warmUp)))
   }),
 )
-
-// the offline copy of the build (none in development), fetched once the first screen is up and the
-// page is idle; a newer build, once installed, reloads the app
-if (import.meta.env.PROD)
-  window.addEventListener(
-    'load',
-    () => whenIdle(() => void import('./runtime/offlineCopy').then(({ installOfflineCopy }) => installOfflineCopy())),
-    { once: true },
-  )

@@ -4,7 +4,7 @@ import { redirectTo } from '@/runtime/pages'
 import config from '@/config'
 import { get, set } from '@/util/storage'
 import { error, getTel, getToken, resetReLogin } from './auth'
-import { getOutUrl, post, rq, upload } from './request'
+import { getOutUrl, post, rq, upload, whenAnswered } from './request'
 import api, * as named from './index'
 import urls from './urls'
 // the catalogue as it is written down: a mistyped name or path fails here
@@ -84,6 +84,29 @@ describe('request', () => {
   it('fails with the platform description when no answer comes', async () => {
     fakes.http.onRequest = () => Promise.reject({ errMsg: 'request:fail timeout' })
     await expect(rq(HOST + 's/x', {})).rejects.toEqual({ msg: 'request:fail timeout' })
+  })
+})
+
+describe('answered', () => {
+  it('runs at once with no call out, else once the last call out is answered or has failed', async () => {
+    const ran: string[] = []
+    whenAnswered(() => ran.push('idle'))
+    expect(ran).toEqual(['idle'])
+    const releaseA = fakes.http.hold('s/a')
+    const releaseB = fakes.http.hold('s/b')
+    fakes.http.respond('s/b', { statusCode: 500, data: '' })
+    const a = post('s/a')
+    const b = post('s/b').catch(() => 'failed')
+    whenAnswered(() => ran.push('both'))
+    releaseB()
+    expect(await b).toBe('failed')
+    expect(ran).toEqual(['idle'])
+    releaseA()
+    await a
+    expect(ran).toEqual(['idle', 'both'])
+    // a waiter runs once
+    await post('s/a')
+    expect(ran).toEqual(['idle', 'both'])
   })
 })
 

@@ -53,17 +53,37 @@ function loggingIn(): Promise<never> {
   return Promise.reject({ msg: LOGGING_IN } satisfies ApiError)
 }
 
+let inFlight = 0
+const onAnswered: (() => void)[] = []
+
+/** runs fn once no call of the API waits for its answer: at once when none does */
+export function whenAnswered(fn: () => void): void {
+  if (inFlight) onAnswered.push(fn)
+  else fn()
+}
+
+async function counted<T>(call: Promise<T>): Promise<T> {
+  inFlight++
+  try {
+    return await call
+  } finally {
+    if (--inFlight === 0) for (const fn of onAnswered.splice(0)) fn()
+  }
+}
+
 /** the common request: headers, JSON body, envelope unwrapping */
 export async function rq<T = any>(address: string, data?: unknown, method: 'POST' | 'GET' = 'POST'): Promise<T> {
   let res
   try {
-    res = await rt.http.request({
-      url: address,
-      method,
-      header: jsonHeaders(config.platform, systemSource(), authHeader()),
-      data: method === 'POST' ? JSON.stringify(data ?? {}) : data,
-      timeout: pageConfig.networkTimeout.request,
-    })
+    res = await counted(
+      rt.http.request({
+        url: address,
+        method,
+        header: jsonHeaders(config.platform, systemSource(), authHeader()),
+        data: method === 'POST' ? JSON.stringify(data ?? {}) : data,
+        timeout: pageConfig.networkTimeout.request,
+      }),
+    )
   } catch (err) {
     throw noAnswer(err)
   }

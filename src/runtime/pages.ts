@@ -214,10 +214,10 @@ export interface NavigateOptions {
 }
 
 /** fetches a screen's code without opening it: a press on what opens it starts the download before the tap ends */
-export function preloadScreen(url: string): void {
+export function preloadScreen(url: string): Promise<void> {
   const { path } = parseUrl(url)
   // a failure shows when the screen is opened
-  if (routes.has(path)) loaderOf(path)().catch(() => undefined)
+  return routes.has(path) ? loaderOf(path)().then(() => undefined, () => undefined) : Promise.resolve()
 }
 
 /** opens a screen on top of the current one */

@@ -1,8 +1,7 @@
 import type { Dialogs } from './dialogs'
 
-// Vant's dialogs load on first use (or a second after the page has loaded),
-// which keeps them and their icon font out of the first screen; calls keep
-// their order.
+// Vant's dialogs load on first use (or with what follows the first screen, see
+// preloadDialogs), which keeps them out of the first screen; calls keep their order.
 let loaded: Promise<Dialogs> | null = null
 const vant = () =>
   (loaded ??= import('./dialogs.vant').then(
@@ -13,7 +12,14 @@ const vant = () =>
       throw err
     },
   ))
-window.addEventListener('load', () => setTimeout(() => vant().catch(() => undefined), 1000), { once: true })
+
+/** fetches the dialogs ahead of their first use (a failure shows then) */
+export function preloadDialogs(): Promise<void> {
+  return vant().then(
+    () => undefined,
+    () => undefined,
+  )
+}
 
 export const browserDialogs: Dialogs = {
   showToast: (options) => void vant().then((d) => d.showToast(options)),
