@@ -12,6 +12,7 @@ import { installGlobals, withDateHelpers } from './globals'
 import { getToken } from './api/auth'
 import { whenAnswered } from './api/request'
 import { preloadDialogs } from './runtime/services/dialogs.browser'
+import { earlyBodyRead } from './runtime/earlyRequest'
 import './common/app.css'
 
 const app = createApp(App)
@@ -21,12 +22,11 @@ const entryScreen = () => Promise.resolve({ default: EntryScreen })
 // every other screen may show dates: their helpers load beside the first of them
 const withDates = withDateHelpers(app, () => import('./util/dateTime'))
 installRoutes(routes, (path) => (path === ENTRY_PATH ? entryScreen : withDates(loaderOf(path))))
-app.mount('#app')
 
 /**
  * What the first screen leads to: the screens it opens, the screen map, the dialogs, then the
- * offline copy of the build (none in development; a newer build, once installed, reloads the app), which finds
- * those screens' files in the browser's cache.
+ * offline copy of the build (none in development; a newer build, once installed, reloads the
+ * app), which finds those screens' files in the browser's cache.
  */
 function warmUp(): void {
   const files = [...Object.keys(ENTRY_OPENS).map(preloadScreen), preloadDialogs()]
@@ -40,19 +40,25 @@ function warmUp(): void {
 const loaded = new Promise<void>((resolve) =>
   document.readyState === 'complete' ? resolve() : window.addEventListener('load', () => resolve(), { once: true }),
 )
-const asked = startPages(ENTRY_PATH)
-const loggedIn = getToken() !== ''
-void reLaunch({ url: ENTRY_PATH }).then(() =>
-  // the history calls cost a few milliseconds each on a slow phone: after the
-  // entry screen's first frame, not before it
-  afterPaint(() => {
-    installHistory()
-    // a screen asked for by its address, or the screens open before a reload, open above the entry
-    // screen, unless a "未登录" answer in the meantime has sent the worker to the login screen
-    const loggedOut = loggedIn && getToken() === ''
-    if (!loggedOut) for (const url of asked) void navigateTo({ url })
-    // once the first screen is up and answered and the page has loaded, at idle: on a slow
-    // network nothing of this competes with the first screen
-    whenAnswered(() => void loaded.then(() => whenIdle(warmUp)))
-  }),
-)
+function start(): void {
+  app.mount('#app')
+  const asked = startPages(ENTRY_PATH)
+  const loggedIn = getToken() !== ''
+  void reLaunch({ url: ENTRY_PATH }).then(() =>
+    // the history calls cost a few milliseconds each on a slow phone: after the
+    // entry screen's first frame, not before it
+    afterPaint(() => {
+      installHistory()
+      // a screen asked for by its address, or the screens open before a reload, open above the entry
+      // screen, unless a "未登录" answer in the meantime has sent the worker to the login screen
+      const loggedOut = loggedIn && getToken() === ''
+      if (!loggedOut) for (const url of asked) void navigateTo({ url })
+      // once the first screen is up and answered and the page has loaded, at idle: on a slow
+      // network nothing of this competes with the first screen
+      whenAnswered(() => void loaded.then(() => whenIdle(warmUp)))
+    }),
+  )
+}
+
+// the counters' early answer, when it is arriving, is read first: the entry screen mounts with it
+void earlyBodyRead(50).then(start)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FRESH_MS, forgetEarlyRequest, startEarlyRequest, takeEarlyAnswer, type SentRequest } from './earlyRequest'
+import { FRESH_MS, earlyBodyRead, forgetEarlyRequest, startEarlyRequest, takeEarlyAnswer, type SentRequest } from './earlyRequest'
 import { earlySpec } from '../../scripts/vite/earlyRequest'
 import { useFakeRuntime } from './testing'
 import { createLocalStore } from './services/storage'
@@ -32,6 +32,7 @@ describe('the early counters request', () => {
     page().setItem('token', 'tok-1')
   })
   afterEach(() => {
+    vi.useRealTimers()
     forgetEarlyRequest()
     vi.unstubAllGlobals()
     vi.restoreAllMocks()
@@ -111,5 +112,67 @@ describe('the early counters request', () => {
     startEarlyRequest(spec)
     // vitest fails the run on an unhandled rejection
     await new Promise((resolve) => setTimeout(resolve, 10))
+  })
+
+  describe('body read before the app starts', () => {
+    /** an answer whose headers come when `headers` is called and its body when `body` is */
+    function arriving() {
+      let headers = () => undefined as void
+      let body = () => undefined as void
+      stubFetch(
+        () =>
+          new Promise<Response>((resolve) => {
+            const stream = new ReadableStream<Uint8Array>({
+              start(controller) {
+                body = () => {
+                  controller.enqueue(new TextEncoder().encode('{}'))
+                  controller.close()
+                }
+              },
+            })
+            headers = () => resolve(new Response(stream))
+          }),
+      )
+      startEarlyRequest(spec)
+      return { headers: () => headers(), body: () => body() }
+    }
+    const settled = async (p: Promise<void>) => {
+      let done = false
+      void p.then(() => (done = true))
+      for (let i = 0; i < 20; i++) await Promise.resolve()
+      return done
+    }
+    const tick = async () => {
+      for (let i = 0; i < 20; i++) await Promise.resolve()
+    }
+
+    it('is not waited for without an early request, or while its headers are still out', async () => {
+      expect(await settled(earlyBodyRead(1000))).toBe(true)
+      arriving()
+      expect(await settled(earlyBodyRead(1000))).toBe(true)
+    })
+
+    it('is waited for once its headers are in, until its body is read', async () => {
+      const answer = arriving()
+      answer.headers()
+      await tick()
+      const read = earlyBodyRead(1000)
+      expect(await settled(read)).toBe(false)
+      answer.body()
+      await read
+      expect(await takeEarlyAnswer(await appRequest())).toEqual({ status: 200, text: '{}' })
+    })
+
+    it('is waited for no longer than asked when the body does not come', async () => {
+      vi.useFakeTimers()
+      const answer = arriving()
+      answer.headers()
+      await tick()
+      const read = earlyBodyRead(20)
+      await vi.advanceTimersByTimeAsync(19)
+      expect(await settled(read)).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(await settled(read)).toBe(true)
+    })
   })
 })

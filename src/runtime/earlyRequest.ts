@@ -32,6 +32,8 @@ interface Early {
   at: number
   request: SentRequest
   answer: Promise<EarlyAnswer>
+  /** its headers are in, its body is being read */
+  reading: boolean
 }
 
 const KEY = '__lmEarlyRequest'
@@ -61,13 +63,37 @@ export function startEarlyRequest(spec: EarlySpec): void {
     header: jsonHeaders(PLATFORM, osName, loginHeader('', token)),
     body: JSON.stringify({}),
   }
-  const answer = fetch(request.url, { method: request.method, headers: request.header, body: request.body }).then(async (res) => ({
-    status: res.status,
-    text: await res.text(),
-  }))
+  const early: Early = { at: performance.now(), request, answer: Promise.resolve({ status: 0, text: '' }), reading: false }
+  early.answer = fetch(request.url, { method: request.method, headers: request.header, body: request.body }).then(async (res) => {
+    early.reading = true
+    try {
+      return { status: res.status, text: await res.text() }
+    } finally {
+      early.reading = false
+    }
+  })
   // a failure nobody takes is no error of the page
-  answer.catch(() => undefined)
-  ;(window as unknown as Holder)[KEY] = { at: performance.now(), request, answer }
+  early.answer.catch(() => undefined)
+  ;(window as unknown as Holder)[KEY] = early
+}
+
+/**
+ * Settles once the early answer's body is read when its headers are in already, at once
+ * otherwise, and never after `maxMs`. Its few remaining tasks would otherwise wait behind the
+ * app's start and first frame, and the counters would paint a frame or more after the tiles.
+ */
+export function earlyBodyRead(maxMs: number): Promise<void> {
+  const early = (window as unknown as Holder)[KEY]
+  if (!early?.reading) return Promise.resolve()
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, maxMs)
+    void early.answer
+      .catch(() => undefined)
+      .then(() => {
+        clearTimeout(timer)
+        resolve()
+      })
+  })
 }
 
 function sameRequest(a: SentRequest, b: SentRequest): boolean {
