@@ -1,28 +1,38 @@
-// Every JS and CSS byte the signed-in home screen asks for in its first two
-// seconds (the controls loaded after the first screen included), gzipped.
+// Every JS and CSS byte a first visit to the signed-in home fetches in its first two
+// seconds, gzipped: the page's own (the first screen, the controls and screens loaded
+// after it) and the service worker's (its own scripts and the offline copy's precache).
+// A file both fetch counts once: the second comes from the browser's cache.
 import { gzipSync } from 'node:zlib'
 import { HOME_COUNTER, type Bench } from './lib'
 
 export const WINDOW_MS = 2000
 
-export async function firstSecondsBytes(bench: Bench): Promise<{ js: number; css: number; files: number }> {
+type Kind = 'js' | 'css'
+export interface Bytes {
+  page: Record<Kind, number>
+  worker: Record<Kind, number>
+  files: number
+}
+
+export async function firstSecondsBytes(bench: Bench): Promise<Bytes> {
   const page = await bench.page({ signedIn: true })
-  const bodies: Promise<{ kind: 'js' | 'css'; body: Buffer }>[] = []
+  const bodies = new Map<string, Promise<{ kind: Kind; by: 'page' | 'worker'; body: Buffer }>>()
   const start = Date.now()
-  page.on('request', (req) => {
+  page.context().on('request', (req) => {
     const path = new URL(req.url()).pathname
     const kind = path.endsWith('.css') ? 'css' : /\.m?js$/.test(path) ? 'js' : null
-    if (!kind || Date.now() - start > WINDOW_MS) return
-    bodies.push(req.response().then(async (res) => ({ kind, body: res ? await res.body() : Buffer.alloc(0) })))
+    if (!kind || Date.now() - start > WINDOW_MS || bodies.has(path)) return
+    const by = req.serviceWorker() ? 'worker' : 'page'
+    bodies.set(
+      path,
+      req.response().then(async (res) => ({ kind, by, body: res ? await res.body().catch(() => Buffer.alloc(0)) : Buffer.alloc(0) })),
+    )
   })
   await page.goto(bench.sb.url + '/')
   await page.locator(HOME_COUNTER).first().waitFor()
   await page.waitForTimeout(Math.max(0, start + WINDOW_MS - Date.now()))
-  const sizes = { js: 0, css: 0, files: 0 }
-  for (const { kind, body } of await Promise.all(bodies)) {
-    sizes[kind] += gzipSync(body, { level: 9 }).length
-    sizes.files++
-  }
+  const sizes: Bytes = { page: { js: 0, css: 0 }, worker: { js: 0, css: 0 }, files: bodies.size }
+  for (const { kind, by, body } of await Promise.all(bodies.values())) sizes[by][kind] += gzipSync(body, { level: 9 }).length
   await page.close()
   return sizes
 }

@@ -1,15 +1,29 @@
 // Shared plumbing of the benchmarks: the built app on a fresh sandbox beside a
 // blank Vue page, phone-sized Chromium pages with a slowed-down CPU and, when
 // asked, a slow phone network.
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { PHONE, findChromium, launchChromium, signedInState } from '../e2e/harness'
+export { screenOf } from '../e2e/harness'
 import { startSandbox, type Sandbox } from '../sandbox/server'
 import '../sandbox/ops/index'
 
 export const CPU_THROTTLE = 4
 
-/** a slow phone network as Lighthouse throttles it: round trip in ms, throughput in bytes per second */
-export const SLOW_NETWORK = { latency: 562.5, downloadThroughput: 1_474_560 / 8, uploadThroughput: 675_000 / 8 }
+export interface Network {
+  name: string
+  /** round trip in ms */
+  latency: number
+  /** bytes per second */
+  downloadThroughput: number
+  uploadThroughput: number
+}
+
+/** a slow phone network as Lighthouse throttles it */
+export const SLOW_NETWORK: Network = { name: 'slow', latency: 562.5, downloadThroughput: 1_474_560 / 8, uploadThroughput: 675_000 / 8 }
+/** a phone on 4G as Lighthouse's mobile profile has it */
+export const FOUR_G: Network = { name: '4G', latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 }
+
+export const describeNetwork = (net: Network) => `${net.latency} ms round trip, ${((net.downloadThroughput * 8) / 1e6).toFixed(2)} Mbit/s`
 
 export const HOME_TILE = 'section[data-route="/pages/index/index"] .home__tile'
 export const HOME_COUNTER = 'section[data-route="/pages/index/index"] .home__badge'
@@ -17,9 +31,11 @@ export const BLANK_TITLE = '.blank-title'
 
 export interface PageOptions {
   cpu?: number
-  slowNetwork?: boolean
+  network?: Network
   /** the seeded worker's token in the page's storage before the app opens */
   signedIn?: boolean
+  /** a page of this context (a returning worker's) instead of a fresh one */
+  context?: BrowserContext
 }
 
 export interface Bench {
@@ -40,18 +56,35 @@ async function startBlank(): Promise<Sandbox> {
 }
 
 /** a new page in a fresh context (empty storage and cache) of the browser, for the app the sandbox serves */
-export async function openPage(browser: Browser, sb: Sandbox, { cpu = CPU_THROTTLE, slowNetwork = false, signedIn = false }: PageOptions = {}): Promise<Page> {
+export async function openPage(browser: Browser, sb: Sandbox, { cpu = CPU_THROTTLE, network, signedIn = false, context }: PageOptions = {}): Promise<Page> {
   // both the home screen and the blank page open from a blank tab
-  const context = await browser.newContext({ ...PHONE, storageState: signedIn ? signedInState(sb) : undefined })
-  const page = await context.newPage()
-  page.on('close', () => void context.close())
-  const cdp = await context.newCDPSession(page)
+  const own = context ?? (await browser.newContext({ ...PHONE, storageState: signedIn ? signedInState(sb) : undefined }))
+  const page = await own.newPage()
+  if (!context) page.on('close', () => void own.close())
+  const cdp = await own.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
-  if (slowNetwork) {
+  if (network) {
+    const { latency, downloadThroughput, uploadThroughput } = network
     await cdp.send('Network.enable')
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_NETWORK })
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency, downloadThroughput, uploadThroughput })
   }
   return page
+}
+
+/**
+ * A worker who has opened the app before, signed in: the offline copy installed and
+ * answering, every file of it cached, the app opened `opens` times in all.
+ */
+export async function returningWorker(browser: Browser, sb: Sandbox, opens = 2): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...PHONE, storageState: signedInState(sb) })
+  for (let i = 0; i < opens; i++) {
+    const page = await openPage(browser, sb, { cpu: 1, context })
+    await page.goto(sb.url + '/')
+    await page.locator(HOME_COUNTER).first().waitFor()
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 })
+    await page.close()
+  }
+  return context
 }
 
 /** the Chromium the benchmarks drive */
@@ -119,9 +152,9 @@ export async function timeBlank(bench: Bench): Promise<number> {
   return title
 }
 
-/** one opening of a sandbox's signed-in home screen: the milliseconds to its tiles and to its counters */
-export async function timeHome(browser: Browser, sb: Sandbox): Promise<{ tiles: number; counters: number }> {
-  const page = await openPage(browser, sb, { signedIn: true })
+/** one opening of a sandbox's signed-in home screen (in a fresh context unless given one): the milliseconds to its tiles and to its counters */
+export async function timeHome(browser: Browser, sb: Sandbox, options: PageOptions = {}): Promise<{ tiles: number; counters: number }> {
+  const page = await openPage(browser, sb, { signedIn: true, ...options })
   const times = await timesToShown(page, sb.url + '/', { tiles: HOME_TILE, counters: HOME_COUNTER })
   await page.close()
   return times
