@@ -11,28 +11,37 @@ type Kind = 'js' | 'css'
 export interface Bytes {
   page: Record<Kind, number>
   worker: Record<Kind, number>
+  /** what was asked for before the counters showed: the first screen's own */
+  first: Record<Kind, number>
   files: number
 }
 
 export async function firstSecondsBytes(bench: Bench): Promise<Bytes> {
   const page = await bench.page({ signedIn: true })
-  const bodies = new Map<string, Promise<{ kind: Kind; by: 'page' | 'worker'; body: Buffer }>>()
+  const bodies = new Map<string, Promise<{ kind: Kind; by: 'page' | 'worker'; first: boolean; body: Buffer }>>()
   const start = Date.now()
+  let shown = false
   page.context().on('request', (req) => {
     const path = new URL(req.url()).pathname
     const kind = path.endsWith('.css') ? 'css' : /\.m?js$/.test(path) ? 'js' : null
     if (!kind || Date.now() - start > WINDOW_MS || bodies.has(path)) return
     const by = req.serviceWorker() ? 'worker' : 'page'
+    const first = !shown
     bodies.set(
       path,
-      req.response().then(async (res) => ({ kind, by, body: res ? await res.body().catch(() => Buffer.alloc(0)) : Buffer.alloc(0) })),
+      req.response().then(async (res) => ({ kind, by, first, body: res ? await res.body().catch(() => Buffer.alloc(0)) : Buffer.alloc(0) })),
     )
   })
   await page.goto(bench.sb.url + '/')
   await page.locator(HOME_COUNTER).first().waitFor()
+  shown = true
   await page.waitForTimeout(Math.max(0, start + WINDOW_MS - Date.now()))
-  const sizes: Bytes = { page: { js: 0, css: 0 }, worker: { js: 0, css: 0 }, files: bodies.size }
-  for (const { kind, by, body } of await Promise.all(bodies.values())) sizes[by][kind] += gzipSync(body, { level: 9 }).length
+  const sizes: Bytes = { page: { js: 0, css: 0 }, worker: { js: 0, css: 0 }, first: { js: 0, css: 0 }, files: bodies.size }
+  for (const { kind, by, first, body } of await Promise.all(bodies.values())) {
+    const gz = gzipSync(body, { level: 9 }).length
+    sizes[by][kind] += gz
+    if (first) sizes.first[kind] += gz
+  }
   await page.close()
   return sizes
 }

@@ -129,9 +129,10 @@ async function returning(bench: Bench): Promise<void> {
 }
 
 async function bytes(bench: Bench): Promise<void> {
-  const { page, worker, files } = await firstSecondsBytes(bench)
+  const { page, worker, first, files } = await firstSecondsBytes(bench)
   const kb = (n: number) => (n / 1000).toFixed(1) + ' kB'
-  const within = (kind: 'js' | 'css') => `; page ${kb(page[kind])}, service worker ${kb(worker[kind])}, ${files} files in the first ${WINDOW_MS / 1000} s`
+  const within = (kind: 'js' | 'css') =>
+    `; page ${kb(page[kind])} (${kb(first[kind])} of it before the counters showed), service worker ${kb(worker[kind])}, ${files} files in the first ${WINDOW_MS / 1000} s`
   report('JS of a first visit, gzipped', (page.js + worker.js) / 1000, 70, ' kB', within('js'))
   report('CSS of a first visit, gzipped', (page.css + worker.css) / 1000, 12, ' kB', within('css'))
 }
