@@ -52,10 +52,10 @@ function start(): void {
       // a screen asked for by its address, or the screens open before a reload, open above the entry
       // screen, unless a "未登录" answer in the meantime has sent the worker to the login screen
       const loggedOut = loggedIn && getToken() === ''
-      if (!loggedOut) for (const url of asked) void navigateTo({ url })
-      // once the first screen is up and answered and the page has loaded, at idle: on a slow
+      const opened = loggedOut ? [] : asked.map((url) => navigateTo({ url }))
+      // once the screen on top is up and answered and the page has loaded, at idle: on a slow
       // network nothing of this competes with the first screen
-      whenAnswered(() => void loaded.then(() => whenIdle(warmUp)))
+      void Promise.allSettled(opened).then(() => whenAnswered(() => void loaded.then(() => whenIdle(warmUp))))
     }),
   )
 }
