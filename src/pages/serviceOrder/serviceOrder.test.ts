@@ -409,7 +409,8 @@ describe('service orders: the actions', () => {
     serve({ 3: [running()] })
     await openScreen(SCREEN + '?tabIndex=1')
     await tapButton(cards()[0], '延时结束')
-    expect(shownLayer('.time-select')).toBe(true)
+    // the wheel loads with the first delay
+    await until(() => shownLayer('.time-select'))
     // the wheel's choice, as the sheet emits it
     topVm().confirm('18:30')
     await settle()
