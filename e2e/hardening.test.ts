@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { noBrowser, signIn, startRun, type Run } from './harness'
+import { fixedPair, type ContrastNode } from './fixedColours'
 import urls from '../src/api/urls'
 import { SEED_WORKER } from '../sandbox/auth'
 import { ordersOf } from '../sandbox/ops/orderStore'
@@ -262,18 +263,15 @@ describe.skipIf(noBrowser)('hardened screens', () => {
 
   describe('accessibility', () => {
     const axe = readFileSync('node_modules/axe-core/axe.min.js', 'utf8')
-    // the accent colour (and the login button's lighter accent while inactive) is fixed as it is
-    const ACCENT = ['#f76707', '#f9b27f']
     async function violations(page: Page): Promise<string[]> {
       await page.addScriptTag({ content: axe })
-      return page.evaluate(async (accent) => {
-        const { violations } = await (window as any).axe.run(document, { resultTypes: ['violations'] })
-        const inAccent = (n: any) => n.any.some((c: any) => accent.includes(c.data?.fgColor) || accent.includes(c.data?.bgColor))
-        return violations
-          .map((v: any) => ({ id: v.id, nodes: v.id === 'color-contrast' ? v.nodes.filter((n: any) => !inAccent(n)) : v.nodes }))
-          .filter((v: any) => v.nodes.length)
-          .map((v: any) => `${v.id}: ${v.nodes.map((n: any) => n.target.join(' ')).join(', ')}`)
-      }, ACCENT)
+      const found: { id: string; nodes: (ContrastNode & { target: string[] })[] }[] = await page.evaluate(
+        async () => (await (window as any).axe.run(document, { resultTypes: ['violations'] })).violations,
+      )
+      return found
+        .map((v) => ({ id: v.id, nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !fixedPair(n)) : v.nodes }))
+        .filter((v) => v.nodes.length)
+        .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
     }
 
     it.each([

@@ -9,6 +9,7 @@ import { SEED_WORKER, issueToken, workerOf } from '../sandbox/auth'
 import { setHomeAnswer } from '../sandbox/ops/orders'
 import { routes } from '../src/routes'
 import { MAY_SHOW_NOTHING, built, queryOf, standIn, walked } from './routeQueries'
+import { fixedPair } from './fixedColours'
 
 // Every route of the app opened by its address, logged in: healthy, then with
 // every operation answering strangely, and a few with the network gone. Each
@@ -60,8 +61,6 @@ function updateCheckFailure(msg: ConsoleMessage): boolean {
   }
 }
 
-// the colours of the title bars and of the accent are fixed, whatever their contrast: only these pairs
-const FIXED_PAIRS = ['#f76707 on #ffffff', '#ffffff on #f76707', '#ffffff on #ff8001']
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
 interface AxeNode {
@@ -78,9 +77,6 @@ function nodeText(n: AxeNode): string {
   const colours = n.any.map((c) => c.data).find((d) => d?.fgColor)
   return n.target.join(' ') + (colours ? ` (${colours.fgColor} on ${colours.bgColor})` : '')
 }
-
-const fixedPair = (n: AxeNode) =>
-  n.any.some((c) => c.data?.fgColor && FIXED_PAIRS.includes(`${c.data.fgColor} on ${c.data.bgColor}`.toLowerCase()))
 
 /** serious and critical accessibility faults of the screen shown */
 async function accessibility(page: Page): Promise<string[]> {
