@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { constants, generateKeyPairSync, publicEncrypt, verify, createPublicKey } from 'node:crypto'
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { request as httpRequest } from 'node:http'
+import { connect } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { ALL_PATHS, JSON_LIMIT, UNBROKEN, startSandbox, type Sandbox } from './server'
@@ -287,6 +288,70 @@ describe('body limits', () => {
     expect(res.status).toBe(413)
     // and the sandbox answers the next request as usual
     expect((await call('s/startPage/queryStartPage', {}, issueToken(box.sb, SEED_WORKER.id))).body.result).toBe('ok')
+  })
+})
+
+describe('bodies a client keeps sending or stops sending', () => {
+  let quick: Sandbox
+  beforeAll(async () => {
+    quick = await startSandbox({ quiet: true, bodyIdleMs: 200 })
+  })
+  afterAll(() => quick.close())
+
+  /** a client that writes every byte of its body before it looks at the answer, as a plain socket does */
+  function sendAll(chunked: boolean, bytes: number): Promise<{ text: string; error?: string }> {
+    const { hostname, port } = new URL(quick.url)
+    const socket = connect(Number(port), hostname)
+    const length = chunked ? 'Transfer-Encoding: chunked' : 'Content-Length: ' + bytes
+    socket.write(`POST /api/s/startPage/queryStartPage HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n${length}\r\n\r\n`)
+    const piece = Buffer.alloc(256 * 1024, 'a')
+    const frame = chunked ? Buffer.concat([Buffer.from(piece.length.toString(16) + '\r\n'), piece, Buffer.from('\r\n')]) : piece
+    let text = ''
+    let error: string | undefined
+    socket.on('data', (c) => (text += c))
+    socket.on('error', (err: NodeJS.ErrnoException) => (error = err.code))
+    let sent = 0
+    const more = () => {
+      while (sent < bytes) {
+        sent += piece.length
+        if (!socket.write(frame)) return void socket.once('drain', more)
+      }
+      socket.end(chunked ? '0\r\n\r\n' : '')
+    }
+    more()
+    return new Promise((done) => socket.on('close', () => done({ text, error })))
+  }
+
+  it.each([
+    ['with its length', false],
+    ['in chunks', true],
+  ])('answers a 50 MB body sent %s with a readable 413, and serves the next request', async (_, chunked) => {
+    const { text, error } = await sendAll(chunked, 50 * 1024 * 1024)
+    expect(error).toBeUndefined()
+    expect(text).toMatch(/^HTTP\/1\.1 413 /)
+    expect(JSON.parse(text.slice(text.indexOf('\r\n\r\n') + 4))).toEqual({ result: 'error', data: null, msg: '请求体过大：上限 1 MB', rescode: '413' })
+    expect((await postOp(quick, 's/startPage/queryStartPage')).body.msg).toBe('未登录')
+  })
+
+  it('answers a body that stalls after 10 bytes with 408 and closes its connection', async () => {
+    const { hostname, port } = new URL(quick.url)
+    const socket = connect(Number(port), hostname)
+    socket.write('POST /api/s/startPage/queryStartPage HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"pageNum"')
+    let text = ''
+    socket.on('data', (c) => (text += c))
+    await new Promise((closed) => socket.on('close', closed))
+    expect(text).toMatch(/^HTTP\/1\.1 408 /)
+    expect(JSON.parse(text.slice(text.indexOf('\r\n\r\n') + 4))).toMatchObject({ result: 'error', msg: '请求超时：请求体未能按时收到', rescode: '408' })
+  })
+
+  it('gives up the rest of a refused body when the client pauses in it', async () => {
+    const { hostname, port } = new URL(quick.url)
+    const socket = connect(Number(port), hostname)
+    socket.write(`POST /api/s/startPage/queryStartPage HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${JSON_LIMIT * 2}\r\n\r\nabc`)
+    let text = ''
+    socket.on('data', (c) => (text += c))
+    await new Promise((closed) => socket.on('close', closed))
+    expect(text).toMatch(/^HTTP\/1\.1 413 /)
   })
 })
 

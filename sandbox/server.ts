@@ -80,6 +80,8 @@ export interface SandboxOptions {
   /** built app served at "/" */
   staticDir?: string
   quiet?: boolean
+  /** how long a request body may pause (BODY_IDLE_MS by default) */
+  bodyIdleMs?: number
 }
 
 export interface Sandbox {
@@ -123,29 +125,55 @@ export const JSON_LIMIT = 1024 * 1024
 /** the most an upload may hold */
 export const UPLOAD_LIMIT = 10 * 1024 * 1024
 
-/** a body over its limit: answered 413, and the rest of it is never read */
+/** a body over its limit: answered 413, and the rest of it is never kept */
 export class BodyTooLarge extends Error {
   constructor(readonly limit: number) {
     super(`请求体过大：上限 ${limit / 1024 / 1024} MB`)
   }
 }
 
-/** reads a request body whole; one over the limit is refused as soon as its length header or its bytes say so */
+/** a body that stopped coming: answered 408 and its socket freed */
+export class BodyStalled extends Error {
+  constructor() {
+    super('请求超时：请求体未能按时收到')
+  }
+}
+
+/** how long a body may pause between two pieces before its request is given up */
+export const BODY_IDLE_MS = 10_000
+/** how long the rest of a refused body is read and dropped, so that a client still sending gets to read the answer */
+const DRAIN_MS = 30_000
+/** each request's pause limit, as its sandbox was started with */
+const idleLimits = new WeakMap<IncomingMessage, number>()
+const idleOf = (req: IncomingMessage) => idleLimits.get(req) ?? BODY_IDLE_MS
+
+/** reads a request body whole; one over the limit is refused as soon as its length header or its bytes say so, one that pauses too long is given up */
 export function readBody(req: IncomingMessage, limit = JSON_LIMIT): Promise<Buffer> {
   return new Promise((res, rej) => {
     if (Number(req.headers['content-length']) > limit) return rej(new BodyTooLarge(limit))
     const chunks: Buffer[] = []
     let size = 0
-    const onData = (c: Buffer) => {
-      size += c.length
-      if (size <= limit) return void chunks.push(c)
-      req.off('data', onData)
-      req.pause()
-      rej(new BodyTooLarge(limit))
+    const idle = setTimeout(() => fail(new BodyStalled()), idleOf(req))
+    const stop = () => {
+      clearTimeout(idle)
+      req.off('data', onData).off('end', onEnd).off('error', fail)
     }
-    req.on('data', onData)
-    req.on('end', () => res(Buffer.concat(chunks)))
-    req.on('error', rej)
+    function fail(err: Error) {
+      stop()
+      req.pause()
+      rej(err)
+    }
+    function onData(c: Buffer) {
+      size += c.length
+      if (size > limit) return fail(new BodyTooLarge(limit))
+      chunks.push(c)
+      idle.refresh()
+    }
+    function onEnd() {
+      stop()
+      res(Buffer.concat(chunks))
+    }
+    req.on('data', onData).on('end', onEnd).on('error', fail)
   })
 }
 
@@ -186,26 +214,42 @@ export async function startSandbox(options: SandboxOptions = {}, mods: Module[] 
   sb.reset()
 
   const server = createServer((req, res) => {
+    if (options.bodyIdleMs !== undefined) idleLimits.set(req, options.bodyIdleMs)
     handle(req, res).catch((err) => {
       if (err instanceof BodyTooLarge) return tooLarge(req, res, err)
+      if (err instanceof BodyStalled) return stalled(req, res, err)
       sb.log('error', err)
       if (!res.headersSent) res.writeHead(500).end()
     })
   })
 
+  function refusal(res: ServerResponse, status: number, err: Error, headers: Record<string, string> = {}): void {
+    const body = JSON.stringify({ result: 'error', data: null, msg: err.message, rescode: String(status) })
+    res.writeHead(status, { 'Content-Type': 'application/json;charset=utf-8', 'Content-Length': String(Buffer.byteLength(body)), ...headers }).end(body)
+  }
+
   function tooLarge(req: IncomingMessage, res: ServerResponse, err: BodyTooLarge): void {
     if (res.headersSent) return void req.destroy()
-    // what is already on its way is let through unread, so that the client sees the
-    // answer; a client that keeps sending is cut off
-    let drained = 0
-    req.on('data', (c: Buffer) => {
-      drained += c.length
-      if (drained > JSON_LIMIT) req.destroy()
+    refusal(res, 413, err)
+    // the answer goes out at once; the rest of the body is read and dropped, so that a client
+    // still sending is not cut off before it reads the answer (closing now would reset the
+    // connection under it). A client that pauses, or keeps sending past the drain time, is cut off.
+    if (req.readableEnded) return
+    const cut = () => req.destroy()
+    const idle = setTimeout(cut, idleOf(req))
+    const total = setTimeout(cut, DRAIN_MS)
+    req.on('data', () => idle.refresh())
+    req.on('close', () => {
+      clearTimeout(idle)
+      clearTimeout(total)
     })
     req.resume()
-    res
-      .writeHead(413, { 'Content-Type': 'application/json;charset=utf-8', Connection: 'close' })
-      .end(JSON.stringify({ result: 'error', data: null, msg: err.message, rescode: '413' }))
+  }
+
+  function stalled(req: IncomingMessage, res: ServerResponse, err: BodyStalled): void {
+    if (res.headersSent) return void req.destroy()
+    // the connection is closed after the answer: its socket is free again
+    refusal(res, 408, err, { Connection: 'close' })
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
