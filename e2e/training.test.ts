@@ -3,7 +3,7 @@ import type { Locator } from 'playwright-core'
 import { noBrowser, openSignedIn, screenOf, startRun, type Run } from './harness'
 import { SEED_WORKER } from '../sandbox/auth'
 import { ok } from '../sandbox/server'
-import { trainingOf } from '../sandbox/ops/train'
+import { planRowOf, trainingOf } from '../sandbox/ops/train'
 
 const screen = screenOf
 const LEARN = screen('/pages/mine/learn/learn')
@@ -80,14 +80,19 @@ describe.skipIf(noBrowser)('the library, training plans and teaching videos', ()
     await toEnd(page.locator(TRAIN).locator('.train__list'))
     await expect.poll(() => page.getByText('已经到底了~').isVisible()).toBe(true)
 
-    await cards.first().getByRole('button', { name: '签到' }).tap()
+    // the lesson running now is the one that may be signed in to
+    const running = trainingOf(sb, SEED_WORKER.id).lessons.find((l) => planRowOf(l).signFlag === 1)!
+    const openCard = cards.filter({ has: page.getByRole('button', { name: '签到' }) })
+    expect(await openCard.count()).toBe(1)
+    expect(await openCard.locator('.train-card__name').textContent()).toBe(running.name)
+    await openCard.getByRole('button', { name: '签到' }).tap()
     const dialog = page.locator('.train-sign')
     await expect.poll(() => dialog.textContent()).toContain('上海市黄浦区南京东路100号')
     await dialog.locator('textarea').fill('准时到场')
     await dialog.getByRole('button', { name: '确定' }).tap()
     await expect.poll(() => page.getByText('签到成功').isVisible()).toBe(true)
     const [sign] = trainingOf(sb, SEED_WORKER.id).signs as Record<string, unknown>[]
-    expect(sign).toMatchObject({ planLessonId: trainingOf(sb, SEED_WORKER.id).plans[0].id, address: '上海市黄浦区南京东路100号', districtId: '310101', remark: '准时到场' })
+    expect(sign).toMatchObject({ planLessonId: running.id, address: '上海市黄浦区南京东路100号', districtId: '310101', remark: '准时到场' })
   })
 
   it('pages videos to the marker, filters by a chosen child and plays the video paused', async () => {

@@ -1,6 +1,7 @@
 import { defineOps, ok, refuse, type Sandbox } from '../server'
 import { requireWorker } from '../auth'
 import { pageOf } from './orderStore'
+import { NOTE_MAX, textField } from './fields'
 
 /** an operating anomaly recorded on a past order */
 export interface AnomalyRow {
@@ -104,7 +105,7 @@ export default defineOps((sb) => {
   sb.ops.set('/s/auntorderappeal/queryAuntOrderAppealList', (ctx) => ok(pageOf(appealsOf(sb, requireWorker(ctx)).anomalies, ctx.body)))
   sb.ops.set('/s/auntorderappeal/appeal', (ctx) => {
     const row = appealsOf(sb, requireWorker(ctx)).anomalies.find((r) => r.orderId === String(ctx.body?.orderId))
-    const description = String(ctx.body?.description ?? '').trim()
+    const description = textField(ctx.body?.description, NOTE_MAX, '申诉原因')
     if (!row) return refuse('订单不存在')
     if (row.appealState && row.appealState !== '2') return refuse('该订单已申诉,请勿重复提交')
     if (!description) return refuse('请填写申诉原因')
@@ -114,7 +115,7 @@ export default defineOps((sb) => {
   sb.ops.set('/s/acceptanceAppeal/queryAppealList', (ctx) => ok(pageOf(appealsOf(sb, requireWorker(ctx)).refusals, ctx.body)))
   sb.ops.set('/s/acceptanceAppeal/approval', (ctx) => {
     const row = appealsOf(sb, requireWorker(ctx)).refusals.find((r) => r.id === String(ctx.body?.id))
-    const remark = String(ctx.body?.remark ?? '').trim()
+    const remark = textField(ctx.body?.remark, NOTE_MAX, '申诉原因')
     if (!row) return refuse('订单不存在')
     if (row.state !== 3) return refuse('该订单不可申诉')
     if (!remark) return refuse('请填写申诉原因')

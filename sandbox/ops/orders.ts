@@ -11,6 +11,7 @@ import {
   setOrderStatus,
   unreadOf,
 } from './orderStore'
+import { ADDRESS_MAX, textField } from './fields'
 
 const HOME_FIELDS = ['state', 'waitOrderNum', 'waitServiceNum', 'robOrderNum', 'serviceNum', 'unreadMessage']
 
@@ -77,7 +78,7 @@ export default defineOps((sb) => {
     ;(sb.state.locations as Map<string, unknown>).set(worker, {
       longitude,
       latitude,
-      address: typeof address === 'string' ? address : '',
+      address: typeof address === 'string' ? textField(address, ADDRESS_MAX, '地址') : '',
       baiduMap: baiduMap === true,
       at: Date.now(),
     })

@@ -24,7 +24,7 @@ function addition(patch: Record<string, unknown> = {}) {
     unitId: 2,
     buyerAddressId: o.buyerAddressId,
     originOrderId: o.id,
-    productList: [{ num: 2, priceId: 1112 }],
+    productList: [{ num: 4, priceId: 1112 }],
     ...patch,
   }
 }
@@ -55,7 +55,7 @@ describe('added orders in the sandbox', () => {
     expect(await call('/s/order/moreOrder', { ...addition(), verifychkcode: code })).toMatchObject({ result: 'error', msg: '验证码不正确' })
     const added = allOrders(box.sb).slice(before)
     expect(added).toHaveLength(1)
-    expect(added[0]).toMatchObject({ originOrderId: origin().id, status: 'toServe', auntId: SEED_WORKER.id, num: 2, pricePosition: { priceId: 1112 } })
+    expect(added[0]).toMatchObject({ originOrderId: origin().id, status: 'toServe', auntId: SEED_WORKER.id, num: 4, pricePosition: { priceId: 1112 } })
   })
 
   it.each([
@@ -65,10 +65,24 @@ describe('added orders in the sandbox', () => {
     ['a category as the price', { productList: [{ num: 1, priceId: 11 }] }, '请选择服务规格'],
     ['no quantity', { productList: [{ num: 0, priceId: 1112 }] }, '请输入服务参数'],
     ['another address', { buyerAddressId: 'A999' }, '服务地址不正确'],
+    ['99,999,999 hours', { productList: [{ num: 99999999, priceId: 1111 }] }, '服务数量不能超过24小时'],
+    ['half an hour of a product of two hours at least', { productList: [{ num: 0.5, priceId: 1111 }] }, '服务数量不能少于2小时'],
+    ['more decimals than the product takes', { productList: [{ num: 1.1234567, priceId: 1111 }] }, '服务数量最多保留1位小数'],
+    ['a part of a package', { productList: [{ num: '4.5', priceId: 1112 }] }, '服务数量须为整数'],
+    ['a quantity that is no number', { productList: [{ num: '2小时', priceId: 1111 }] }, '请输入服务参数'],
   ])('refuses %s', async (_, patch, msg) => {
     await call('/s/order/sendMoreOrderSms', { id: origin().id })
     const code = customerCode(box.sb, origin().customerId!)
     expect(await call('/s/order/moreOrder', { ...addition(patch), verifychkcode: code })).toMatchObject({ result: 'error', msg })
+  })
+
+  it('takes a quantity as typed, with the decimals the product allows', async () => {
+    for (const num of ['2.5', 24, '3.0']) {
+      await call('/s/order/sendMoreOrderSms', { id: origin().id })
+      const code = customerCode(box.sb, origin().customerId!)
+      expect(await call('/s/order/moreOrder', { ...addition({ productList: [{ num, priceId: 1111 }] }), verifychkcode: code })).toMatchObject({ result: 'ok' })
+    }
+    expect(allOrders(box.sb).slice(-3).map((o) => o.num)).toEqual([2.5, 24, 3])
   })
 
   it("refuses to add to another worker's order", async () => {

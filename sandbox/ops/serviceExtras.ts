@@ -5,6 +5,7 @@ import { defineOps, ok, refuse, type OpContext, type Sandbox } from '../server'
 import { requireWorker } from '../auth'
 import { allOrders, findOrder, pageOf, type SandboxOrder } from './orderStore'
 import { PDF_FILES, PDF_PREFIX } from './pdfs'
+import { NOTE_MAX, textField } from './fields'
 
 interface TreeNode {
   tree: { id: number; name: string; leaf?: boolean; unitId?: number }
@@ -28,15 +29,34 @@ const PRICE_TREE: TreeNode[] = [
   node(2, '家电清洗', {}, [node(21, '空调清洗', {}, [node(211, '挂机空调', { leaf: false, unitId: 1 })])]),
 ]
 
-/** the ids an order may be booked on: specs, and products without specs */
-function priceIds(nodes: TreeNode[], into = new Set<string>()): Set<string> {
-  for (const n of nodes) {
-    if (n.children?.length) priceIds(n.children, into)
-    else into.add(String(n.tree.id))
-  }
-  return into
+/** how much of a price may be booked at once: the least and the most, in how many decimals, and in what unit */
+interface Quantity {
+  min: number
+  max: number
+  decimals: number
+  unit: string
 }
-const PRICES = priceIds(PRICE_TREE)
+
+/** the prices an order may be booked on (specs, and products without specs), with their quantities */
+const PRICES = new Map<string, Quantity>([
+  ['1111', { min: 2, max: 24, decimals: 1, unit: '小时' }],
+  ['1112', { min: 4, max: 24, decimals: 0, unit: '小时' }],
+  ['1211', { min: 4, max: 24, decimals: 1, unit: '小时' }],
+  ['112', { min: 1, max: 10, decimals: 0, unit: '次' }],
+  ['211', { min: 1, max: 20, decimals: 0, unit: '台' }],
+])
+
+/** the booked quantity, as a number or its text; refused outside what the price allows */
+function quantityOf(value: unknown, { min, max, decimals, unit }: Quantity): number {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
+  if (!/^\d+(\.\d+)?$/.test(text) || !(Number(text) > 0)) return refuse('请输入服务参数')
+  const num = Number(text)
+  if ((text.split('.')[1] ?? '').replace(/0+$/, '').length > decimals)
+    return refuse(decimals ? `服务数量最多保留${decimals}位小数` : '服务数量须为整数')
+  if (num < min) return refuse(`服务数量不能少于${min}${unit}`)
+  if (num > max) return refuse(`服务数量不能超过${max}${unit}`)
+  return num
+}
 
 const ADDRESSES: Record<string, TreeNode[]> = { A501: PRICE_TREE }
 
@@ -101,11 +121,10 @@ function addition(sb: Sandbox, ctx: OpContext) {
   if (body.bookBeginTime < Date.now()) return refuse('服务时间需大于当前时间')
   if (String(body.buyerAddressId) !== String(origin.buyerAddressId)) return refuse('服务地址不正确')
   const line = Array.isArray(body.productList) && body.productList.length === 1 ? body.productList[0] : null
-  if (!line || !PRICES.has(String(line.priceId))) return refuse('请选择服务规格')
-  const num = Number(line.num)
-  if (!(num > 0)) return refuse('请输入服务参数')
+  const quantity = line && PRICES.get(String(line.priceId))
+  if (!quantity) return refuse('请选择服务规格')
   if (body.selfFlag !== 0 && body.selfFlag !== 1) return refuse('selfFlag 只能是 0 或 1')
-  return { origin, begin: body.bookBeginTime as number, end: body.bookEndTime as number, priceId: String(line.priceId), num }
+  return { origin, begin: body.bookBeginTime as number, end: body.bookEndTime as number, priceId: String(line.priceId), line, quantity }
 }
 
 export default defineOps((sb) => {
@@ -134,7 +153,9 @@ export default defineOps((sb) => {
 
   sb.ops.set('/s/order/moreOrder', (ctx) => {
     const worker = requireWorker(ctx)
-    const { origin, begin, end, priceId, num } = addition(sb, ctx)
+    const { origin, begin, end, priceId, line, quantity } = addition(sb, ctx)
+    // the quantity is checked here rather than in the free check, whose refusals the screen does not show
+    const num = quantityOf(line.num, quantity)
     useCode(sb, origin, ctx.body.verifychkcode)
     const orders = allOrders(sb)
     const id = String(20000 + orders.length + 1)
@@ -167,8 +188,9 @@ export default defineOps((sb) => {
   sb.ops.set('s/order/addReviseRemark', (ctx) => {
     const order = ownOrder(sb, ctx, ctx.body.orderId)
     if (typeof ctx.body.remark !== 'string') return refuse('备注不正确')
+    const remark = textField(ctx.body.remark, NOTE_MAX, '备注')
     useCode(sb, order, ctx.body.verifychkcode)
-    ;(sb.state.remarkChanges as unknown[]).push({ orderId: order.id, remark: ctx.body.remark, at: Date.now() })
+    ;(sb.state.remarkChanges as unknown[]).push({ orderId: order.id, remark, at: Date.now() })
     return ok()
   })
 

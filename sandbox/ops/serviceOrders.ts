@@ -6,6 +6,7 @@ import { defineOps, ok, refuse, type OpContext, type Sandbox } from '../server'
 import { requireWorker } from '../auth'
 import { alipayAppId, wxAppId } from '../settings'
 import { addPayWay } from './pay'
+import { ADDRESS_MAX, textField } from './fields'
 import { cycleOrders, cycleRowOf, findOrder, ordersOf, pageOf, serviceRowOf, setOrderStatus, type OrderPosition, type OrderStatus, type SandboxOrder } from './orderStore'
 
 /** the dealState of a tab and the order statuses it lists */
@@ -44,7 +45,7 @@ function positionOf(body: any): OrderPosition {
   const { longitude, latitude, address } = body
   if (!degrees(longitude, 180) || !degrees(latitude, 90)) return refuse('经纬度不正确')
   if (typeof address !== 'string') return refuse('地址不正确')
-  return { longitude, latitude, address }
+  return { longitude, latitude, address: textField(address, ADDRESS_MAX, '地址') }
 }
 
 const photoUrl = (v: unknown): string => {

@@ -3,6 +3,7 @@
 import { defineOps, ok, refuse, type Sandbox } from '../server'
 import { requireWorker } from '../auth'
 import { pageOf } from './orderStore'
+import { ADDRESS_MAX, NOTE_MAX, textField } from './fields'
 
 export interface CareOrder {
   id: string
@@ -150,8 +151,8 @@ export default defineOps((sb) => {
     const signs = dayOf(book, o.id, today)
     signs[half(ctx.body?.signinType)] = {
       signinDate: now,
-      signinAddress: String(ctx.body?.signinAddress ?? ''),
-      remark: String(ctx.body?.remark ?? ''),
+      signinAddress: textField(ctx.body?.signinAddress, ADDRESS_MAX, '签到地点'),
+      remark: textField(ctx.body?.remark, NOTE_MAX, '签到备注'),
       applicantRemark: '',
       state: 1,
       isReissue: 0,
@@ -189,7 +190,7 @@ export default defineOps((sb) => {
       signinDate: Date.now(),
       signinAddress: '',
       remark: '',
-      applicantRemark: String(ctx.body?.applicantRemark ?? ''),
+      applicantRemark: textField(ctx.body?.applicantRemark, NOTE_MAX, '补签理由'),
       state: 0,
       isReissue: 1,
     }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { useSandbox } from '../testing'
 import meansModule from './means'
-import trainModule, { trainingOf } from './train'
+import trainModule, { planRowOf, seedTraining, type PlanRow } from './train'
 import videosModule from './videos'
 import geoModule from './geo'
 import { SEED_WORKER } from '../auth'
@@ -22,16 +22,41 @@ describe('the library, training and videos in the sandbox', () => {
   it('lists the plans of the month asked and signs in once where it may', async () => {
     const now = new Date()
     const date = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-01`
-    expect((await data('s/trainplan/queryStuPlan', { pageNum: 0, pageSize: 10, date })).totalCount).toBe(11)
+    const listed = (await data('s/trainplan/queryStuPlan', { pageNum: 0, pageSize: 20, date })).dataList as PlanRow[]
+    expect(listed).toHaveLength(11)
+    expect(listed.map((p) => p.beginTime)).toEqual(listed.map((p) => p.beginTime).sort((a, b) => a - b))
     expect(await call('s/trainplan/queryStuPlan', { pageNum: 0, pageSize: 10, date: date.slice(0, 7) })).toMatchObject({ result: 'error' })
-    const open = trainingOf(box.sb, SEED_WORKER.id).plans.find((p) => p.signFlag === 1)!
-    const missed = trainingOf(box.sb, SEED_WORKER.id).plans.find((p) => p.signFlag === 2)!
-    const sign = (planLessonId: number, address = '上海市黄浦区') => call('s/trainplan/sign', { planLessonId, address, districtId: '310101', remark: '' })
+    const open = listed.find((p) => p.signFlag === 1)!
+    const missed = listed.find((p) => p.signFlag === 2)!
+    const sign = (planLessonId: number, address = '上海市黄浦区', remark = '') => call('s/trainplan/sign', { planLessonId, address, districtId: '310101', remark })
     expect(await sign(open.id, '')).toMatchObject({ result: 'error', msg: '未获取到签到地点' })
-    expect(await sign(missed.id)).toMatchObject({ result: 'error' })
+    expect(await sign(open.id, '上海市黄浦区', '到'.repeat(201))).toMatchObject({ result: 'error', msg: '签到备注不能超过200个字' })
+    expect(await sign(missed.id)).toMatchObject({ result: 'error', msg: '当前不可签到' })
     expect(await sign(open.id)).toMatchObject({ result: 'ok' })
-    expect(open).toMatchObject({ state: 1, signFlag: 0 })
+    const after = (await data('s/trainplan/queryStuPlan', { pageNum: 0, pageSize: 20, date })).dataList as PlanRow[]
+    expect(after.find((p) => p.id === open.id)).toMatchObject({ state: 1, signFlag: 0, planState: 1 })
     expect(await sign(open.id)).toMatchObject({ result: 'error' })
+  })
+
+  // the first minutes of a month, an ordinary day, the last minutes of a month and a leap day
+  it.each([
+    [new Date(2027, 0, 1, 0, 5)],
+    [new Date(2027, 0, 2, 10, 0)],
+    [new Date(2027, 0, 31, 23, 50)],
+    [new Date(2028, 1, 29, 12, 0)],
+  ])('seeds eleven lessons of the month of %s whose states agree with their times', (at) => {
+    const now = at.getTime()
+    const rows = seedTraining(now).lessons.map((l) => planRowOf(l, now)).filter((p) => new Date(p.beginTime).getMonth() === at.getMonth())
+    expect(rows).toHaveLength(11)
+    expect(rows.filter((p) => p.signFlag === 1).map((p) => p.planState)).toEqual([1])
+    for (const p of rows) {
+      if (p.beginTime > now) expect([p.planState, p.signFlag]).toEqual([0, 0])
+      if (p.planState === 2) expect(p.signFlag).toBe(p.state === 0 ? 2 : 0)
+      if (p.state !== 0) expect(p.planState).toBe(2)
+    }
+    // nothing dated tomorrow or later is over or missed
+    const tomorrow = new Date(at.getFullYear(), at.getMonth(), at.getDate() + 1).getTime()
+    expect(rows.filter((p) => p.beginTime >= tomorrow && (p.planState === 2 || p.signFlag === 2))).toEqual([])
   })
 
   it('filters videos by title and by a third-level category', async () => {

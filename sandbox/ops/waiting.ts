@@ -2,6 +2,7 @@
 import { defineOps, ok, refuse, type OpContext, type Sandbox } from '../server'
 import { requireWorker } from '../auth'
 import { cardOf, findOrder, ordersOf, pageOf, setOrderStatus } from './orderStore'
+import { NOTE_MAX, textField } from './fields'
 
 /** the worker's own order that still waits for her answer */
 function waitingOrder(sb: Sandbox, ctx: OpContext) {
@@ -27,6 +28,8 @@ export default defineOps((sb) => {
     const refuseReason = ctx.body?.refuseReason
     // the reason and the remark arrive as one text: "<reason>,<remark>"
     if (typeof refuseReason !== 'string' || !/^[^,]+,./s.test(refuseReason)) return refuse('请填写拒单原因和备注')
+    // a reason of a few words, the comma and a remark of up to 200 characters
+    textField(refuseReason, NOTE_MAX + 50, '拒单原因')
     setOrderStatus(sb, order.id, 'rejected', { refuseReason })
     sb.log('order', order.id, 'rejected:', refuseReason)
     return ok()

@@ -23,6 +23,7 @@ describe('payout accounts in the sandbox', () => {
     expect(await call('core/withdraw/bindWechat', { appId, realName: '王芳' })).toMatchObject({ result: 'error', msg: '请先完成微信授权' })
     expect(await call('/core/grant/bindWechat', { appId, openid: 'made-up', unionid: 'x' })).toMatchObject({ result: 'error' })
     expect(await call('/core/grant/bindWechat', { appId, openid: 'sandbox-wx-openid', unionid: 'sandbox-wx-unionid' })).toMatchObject({ result: 'ok' })
+    expect(await call('core/withdraw/bindWechat', { appId, realName: '王'.repeat(10000) })).toMatchObject({ result: 'error', msg: '姓名不能超过20个字' })
     expect(await call('core/withdraw/bindWechat', { appId, realName: 'Ann王' })).toMatchObject({ result: 'ok' })
     expect(await bindAli()).toMatchObject({ result: 'ok' })
     expect(await call('core/withdraw/bindBank', { realName: '王芳', bankCode: '6222020200112233445', phone: '13800138000' })).toMatchObject({ result: 'ok' })
@@ -42,6 +43,8 @@ describe('payout accounts in the sandbox', () => {
     ['core/withdraw/bindBank', { realName: '王芳', bankCode: '6222020200112233', phone: '13800138000' }, '银行卡号输入不正确'],
     ['core/withdraw/bindBank', { realName: '王芳', bankCode: '0222020200112233445', phone: '13800138000' }, '银行卡号输入不正确'],
     ['core/withdraw/bindBank', { realName: '王芳', bankCode: '6222020200112233445', phone: '1380013800' }, '手机号输入不正确'],
+    ['core/withdraw/bindBank', { realName: '王'.repeat(10000), bankCode: '6222020200112233445', phone: '13800138000' }, '姓名输入不正确'],
+    ['core/withdraw/bindAli', { aliAccount: 'a'.repeat(10000) + '@example.com', realName: '王芳' }, '支付宝账号不能超过254个字'],
   ])('%s with %j answers %s', async (path, body, answer) => {
     const res = await call(path, body)
     expect(answer === 'ok' ? res.result : res.msg).toBe(answer)

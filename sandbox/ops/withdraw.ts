@@ -4,6 +4,7 @@ import { requireWorker } from '../auth'
 import { wxAppId } from '../settings'
 import { loginState } from './account'
 import { ledgerOf, withdraw } from './wallet'
+import { NAME_MAX, textField } from './fields'
 
 export interface Payout {
   /** the openid the worker's WeChat sign-in gave, set before the WeChat account is bound */
@@ -25,6 +26,8 @@ const LEGAL_NAME = /^[\u4E00-\u9FA5\uf900-\ufa2d\xb7s]{2,20}$/
 const MOBILE = /^1[3-9]\d{9}$/
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 const CARD = /^[1-9](\d{14}|\d{18})$/
+/** the longest e-mail address there is */
+const ALI_ACCOUNT_MAX = 254
 
 export function payoutOf(sb: Sandbox, workerId: string): Payout {
   const all = (sb.state.payouts ??= new Map<string, Payout>()) as Map<string, Payout>
@@ -71,7 +74,7 @@ export default defineOps((sb) => {
   sb.ops.set('core/withdraw/bindWechat', (ctx) => {
     const payout = mine(ctx)
     requireApp(ctx)
-    const realName = text(ctx.body.realName)
+    const realName = textField(ctx.body.realName, NAME_MAX, '姓名')
     if (!payout.openid) refuse('请先完成微信授权')
     if (!HAN.test(realName)) refuse('请输入正确的用户名')
     payout.wechat = { realName }
@@ -79,7 +82,7 @@ export default defineOps((sb) => {
   })
   sb.ops.set('core/withdraw/bindAli', (ctx) => {
     const payout = mine(ctx)
-    const aliAccount = text(ctx.body.aliAccount)
+    const aliAccount = textField(ctx.body.aliAccount, ALI_ACCOUNT_MAX, '支付宝账号')
     const realName = text(ctx.body.realName)
     if (!MOBILE.test(aliAccount) && !EMAIL.test(aliAccount)) refuse('支付宝账号不正确')
     if (!LEGAL_NAME.test(realName)) refuse('姓名输入不正确')
