@@ -30,7 +30,7 @@ describe.skipIf(noBrowser)('wallet and subsidies', () => {
     await page.goto(sb.url + '/#/pages/mine/wallet/wallet')
     const wallet = page.locator(WALLET)
     const ledger = ledgerOf(sb, SEED_WORKER.id)
-    await expect.poll(() => wallet.locator('.wallet__total').textContent()).toBe(money(ledger.balance + ledger.frozen + ledger.bondAmount))
+    await expect.poll(() => wallet.locator('.wallet__total').textContent()).toBe(money(ledger.balance + ledger.bondAmount))
     expect(await wallet.locator('.wallet__amount').allTextContents()).toEqual([money(ledger.bondAmount), money(ledger.balance)])
     const rows = wallet.locator('.wallet__row-title')
     await expect.poll(() => rows.count()).toBe(4)

@@ -53,14 +53,19 @@ describe('paying a bond order in the sandbox', () => {
   const confirm = (body: unknown, headers: Record<string, string> = { 'X-Sandbox': 'pay' }) =>
     fetch(box.sb.url + '/sandbox/pay', { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body) })
 
+  const total = async () => (await call('s/wallet/queryMoneyInfo')).data.totalAmount as number
+
   it('from the balance: debits the ledger once, and the worker holds the bond', async () => {
     const { balance, bondAmount } = ledger()
+    const before = await total()
     const orderId = await order()
     expect(await call('core/pay/buildOrder', { appId: 'x', orderId, wayId: 1 })).toMatchObject({ result: 'error' })
     expect(await call('core/pay/buildOrder', { appId: '', orderId, wayId: 1 }, 'other-token')).toMatchObject({ result: 'error', msg: '订单不存在' })
     expect(await call('core/pay/buildOrder', { appId: '', orderId, wayId: 1 })).toMatchObject({ result: 'ok' })
     expect(await call('core/pay/buildOrder', { appId: '', orderId, wayId: 1 })).toMatchObject({ result: 'error', msg: '订单已支付' })
     expect([ledger().balance, ledger().bondAmount]).toEqual([balance - 20000, bondAmount + 20000])
+    // money moved from the balance to the bond: the total stays
+    expect(await total()).toBe(before)
     expect(ledger().log[0]).toMatchObject({ title: '保证金充值', amount: -20000 })
     expect(mine().bonds[0]).toMatchObject({ title: '工具保证金', payAmount: 20000, refundState: 0 })
     expect(mine().movements[0]).toMatchObject({ inOutType: -1, amount: 20000 })
@@ -78,6 +83,7 @@ describe('paying a bond order in the sandbox', () => {
     ['alipay', 2, () => ({ appId: alipayAppId() }), (r: any) => r.payResult.orderInfo],
   ])('by %s: the app payment is confirmed once, and the balance stays', async (provider, wayId, extra, orderInfoOf) => {
     const { balance } = ledger()
+    const before = await total()
     const orderId = await order()
     const { data } = await call('core/pay/buildOrder', { orderId, wayId, ...extra() })
     const body = { provider, orderInfo: orderInfoOf(data) }
@@ -88,6 +94,8 @@ describe('paying a bond order in the sandbox', () => {
     expect((await confirm(body)).status).toBe(204)
     expect((await confirm(body)).status).toBe(404)
     expect([bondOrders(box.sb).get(orderId)!.paid, ledger().balance, mine().bonds[0].payAmount]).toEqual([true, balance, 20000])
+    // money from outside: the total grows by it
+    expect(await total()).toBe(before + 20000)
     expect(await call('core/pay/buildOrder', { orderId, wayId, ...extra() })).toMatchObject({ result: 'error', msg: '订单已支付' })
   })
 

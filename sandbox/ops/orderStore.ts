@@ -317,13 +317,14 @@ const BASE = {
   pricePosition: DAILY_CLEANING,
 }
 
+// the customer's phone travels with the order and is shown once the order is the worker's
 const GRABBABLE: Seed[] = [
-  { title: '日常保洁', address: '上海市浦东新区世纪大道100号8栋1203', day: 1, hour: 9, hours: 3, num: 3, unitName: '小时', extra: { rideDistance: 850 } },
-  { title: '深度保洁', address: '上海市徐汇区漕溪北路88号2单元601', day: 1, hour: 14, hours: 4, num: 4, unitName: '小时', extra: { rideDistance: 725 } },
-  { title: '擦玻璃', address: '上海市静安区南京西路1266号15楼', day: 2, hour: 10, hours: 2, num: 1, unitName: '套' },
-  { title: '开荒保洁', address: '上海市闵行区七莘路3000弄5号', day: 2, hour: 13, hours: 5, num: 120, unitName: '平方米', extra: { rideDistance: 3200 } },
-  { title: '家电清洗', address: '上海市长宁区仙霞路99号3楼', day: 3, hour: 9, hours: 2, num: 2, unitName: '台', extra: { rideDistance: 12000 } },
-  { title: '收纳整理', address: '上海市普陀区曹杨路500号1101', day: 3, hour: 15, hours: 3, num: 3, unitName: '小时', extra: { rideDistance: 1500 } },
+  { title: '日常保洁', address: '上海市浦东新区世纪大道100号8栋1203', day: 1, hour: 9, hours: 3, num: 3, unitName: '小时', extra: { rideDistance: 850, phone: '13800000031' } },
+  { title: '深度保洁', address: '上海市徐汇区漕溪北路88号2单元601', day: 1, hour: 14, hours: 4, num: 4, unitName: '小时', extra: { rideDistance: 725, phone: '13800000032' } },
+  { title: '擦玻璃', address: '上海市静安区南京西路1266号15楼', day: 2, hour: 10, hours: 2, num: 1, unitName: '套', extra: { phone: '13800000033' } },
+  { title: '开荒保洁', address: '上海市闵行区七莘路3000弄5号', day: 2, hour: 13, hours: 5, num: 120, unitName: '平方米', extra: { rideDistance: 3200, phone: '13800000034' } },
+  { title: '家电清洗', address: '上海市长宁区仙霞路99号3楼', day: 3, hour: 9, hours: 2, num: 2, unitName: '台', extra: { rideDistance: 12000, phone: '13800000035' } },
+  { title: '收纳整理', address: '上海市普陀区曹杨路500号1101', day: 3, hour: 15, hours: 3, num: 3, unitName: '小时', extra: { rideDistance: 1500, phone: '13800000036' } },
 ]
 
 const WAITING: Seed[] = [
@@ -331,7 +332,7 @@ const WAITING: Seed[] = [
   { title: '深度保洁', address: '上海市杨浦区国定路335号2号楼', day: 1, hour: 13, hours: 4, num: 4, unitName: '小时', extra: { phone: '138****0002', payWayName: '扫码支付' } },
   { title: '擦玻璃', address: '上海市虹口区四川北路1688号', day: 2, hour: 9, hours: 2, num: 1, unitName: '套', extra: { phone: '13800000003', vipFlag: 1 } },
   { title: '厨房保洁', address: '上海市宝山区牡丹江路1800号', day: 2, hour: 15, hours: 3, num: 3, unitName: '小时', extra: { firstOrderFlag: 1, phone: '13800000004' } },
-  { title: '日常保洁', address: '上海市嘉定区博乐路70号', day: 3, hour: 10, hours: 2, num: 2, unitName: '小时', extra: { firstOrderFlag: undefined, vipFlag: undefined } },
+  { title: '日常保洁', address: '上海市嘉定区博乐路70号', day: 3, hour: 10, hours: 2, num: 2, unitName: '小时', extra: { firstOrderFlag: undefined, vipFlag: undefined, phone: '13800000005' } },
   { title: '卫生间保洁', address: '上海市松江区人民北路2299号', day: 4, hour: 9, hours: 2, num: 1, unitName: '间', extra: { phone: '13800000006' } },
   { title: '收纳整理', address: '上海市青浦区城中东路6号', day: 5, hour: 14, hours: 3, num: 3, unitName: '小时', extra: { phone: '13800000007', remark: '带收纳箱' } },
 ]
@@ -413,44 +414,71 @@ const OWN: (Seed & { status: OrderStatus; then?: (o: SandboxOrder, now: number) 
   { status: 'cancelled', title: '擦玻璃', address: '上海市浦东新区浦电路438号', day: 1, hour: 14, hours: 2, num: 1, unitName: '套', extra: { phone: '13800000017' } },
 ]
 
-/** two cycle orders of the seeded worker: one with 25 children generated, one with none yet */
-function seedCycles(start: number, now: number): CycleOrder[] {
+type Frequency = CycleOrder['frequencys'][number]
+
+/** the shifts a cycle books from the day of `from` to that of `until`, in order (a shift ending at or before its begin ends the next day) */
+export function cycleShifts(frequencys: Frequency[], from: number, until: number): { begin: number; end: number; frequency: Frequency }[] {
+  const shifts: { begin: number; end: number; frequency: Frequency }[] = []
+  for (const day = new Date(from); day.getTime() <= until; day.setDate(day.getDate() + 1)) {
+    const [y, m, d] = [day.getFullYear(), day.getMonth(), day.getDate()]
+    for (const f of frequencys) {
+      if (f.weekday !== (day.getDay() || 7)) continue
+      const [bh, bm] = f.beginTime.split(':').map(Number)
+      const [eh, em] = f.endTime.split(':').map(Number)
+      const begin = new Date(y, m, d, bh, bm).getTime()
+      const sameDay = new Date(y, m, d, eh, em).getTime()
+      shifts.push({ begin, end: sameDay > begin ? sameDay : new Date(y, m, d + 1, eh, em).getTime(), frequency: f })
+    }
+  }
+  return shifts
+}
+
+const dayOf = (t: number) => new Date(t).setHours(0, 0, 0, 0)
+
+/** two cycle orders of the seeded worker: one with 25 of its 30 children generated, one with none yet; every child on a booked weekday */
+function seedCycles(start: number): CycleOrder[] {
   const phone = '13800000021'
-  const children = Array.from({ length: 25 }, (_, i): CycleChild => {
-    // Tuesdays 09:00-11:00 and Fridays 22:00-01:00 (the night shift ends on the next day)
-    const night = i % 2 === 1
-    const begin = start + (i * 3 - 30) * DAY + (night ? 22 : 9) * HOUR
-    return {
+  const address = '上海市浦东新区花木路1500号3栋'
+  // Tuesdays 09:00-11:00 and Fridays 22:00-01:00 (the night shift ends on the next day), from a Tuesday a month ago
+  const weekly: Frequency[] = [
+    { weekday: 2, beginTime: '09:00', endTime: '11:00' },
+    { weekday: 5, beginTime: '22:00', endTime: '01:00' },
+  ]
+  const monthAgo = new Date(start - 30 * DAY)
+  const firstDay = new Date(monthAgo.getFullYear(), monthAgo.getMonth(), monthAgo.getDate() - ((monthAgo.getDay() + 5) % 7)).getTime()
+  const shifts = cycleShifts(weekly, firstDay, firstDay + 16 * 7 * DAY).slice(0, 30)
+  const children = shifts.slice(0, 25).map(
+    ({ begin, end }, i): CycleChild => ({
       id: 'C30001-' + String(i + 1).padStart(2, '0'),
       title: '周期保洁',
       bookBeginTime: begin,
-      bookEndTime: begin + (night ? 3 : 2) * HOUR,
-      address: '上海市浦东新区花木路1500号3栋',
-      num: night ? 3 : 2,
+      bookEndTime: end,
+      address,
+      num: Math.round((end - begin) / HOUR),
       unitName: '小时',
       buyerPhone: phone,
-    }
-  })
+    }),
+  )
+  // Saturdays 17:00-19:00 over the four weeks from the day after tomorrow
+  const saturdays: Frequency[] = [{ weekday: 6, beginTime: '17:00', endTime: '19:00' }]
+  const [cookFrom, cookTo] = [start + 2 * DAY, start + 30 * DAY]
+  const cooking = cycleShifts(saturdays, cookFrom, cookTo)
   return [
     {
       id: 'C30001',
       auntId: SEED_WORKER.id,
       title: '周期保洁',
-      beginDate: start - 30 * DAY,
-      endDate: start + 60 * DAY,
-      sonOrderNum: 30,
-      frequencys: [
-        { weekday: 2, beginTime: '09:00', endTime: '11:00' },
-        { weekday: 5, beginTime: '22:00', endTime: '01:00' },
-      ],
-      address: '上海市浦东新区花木路1500号3栋',
+      beginDate: firstDay,
+      endDate: dayOf(shifts[shifts.length - 1].begin),
+      sonOrderNum: shifts.length,
+      frequencys: weekly,
+      address,
       buyerPhone: phone,
       remark: '每次带好吸尘器',
       innerRemark: '',
       firstBeginDate: children[0].bookBeginTime,
       firstEndDate: children[0].bookEndTime,
-      waitNum: 5,
-      serviceBeginTime: now - 1800000,
+      waitNum: shifts.length - children.length,
       addTime: start - HOUR,
       children,
     },
@@ -458,17 +486,17 @@ function seedCycles(start: number, now: number): CycleOrder[] {
       id: 'C30002',
       auntId: SEED_WORKER.id,
       title: '周期做饭',
-      beginDate: start + 2 * DAY,
-      endDate: start + 30 * DAY,
-      sonOrderNum: 8,
-      frequencys: [{ weekday: 6, beginTime: '17:00', endTime: '19:00' }],
+      beginDate: cookFrom,
+      endDate: cookTo,
+      sonOrderNum: cooking.length,
+      frequencys: saturdays,
       address: '上海市浦东新区芳甸路1188弄',
       buyerPhone: '139****0022',
       remark: '',
       innerRemark: '少油少盐',
-      firstBeginDate: start + 2 * DAY + 17 * HOUR,
-      firstEndDate: start + 2 * DAY + 19 * HOUR,
-      waitNum: 8,
+      firstBeginDate: cooking[0].begin,
+      firstEndDate: cooking[0].end,
+      waitNum: cooking.length,
       addTime: start - 2 * HOUR,
       children: [],
     },
@@ -509,5 +537,5 @@ export function seedOrders(sb: Sandbox, now = Date.now()): void {
       return s.then ? Object.assign(o, s.then(o, now)) : o
     }),
   ]
-  sb.state.cycleOrders = seedCycles(start, now)
+  sb.state.cycleOrders = seedCycles(start)
 }

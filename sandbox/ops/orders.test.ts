@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { useSandbox } from '../testing'
 import ordersModule from './orders'
 import { SEED_WORKER } from '../auth'
-import { grabbableOrders, setOrderStatus, ordersOf } from './orderStore'
+import { allOrders, findOrder, grabbableOrders, serviceRowOf, setOrderStatus, ordersOf } from './orderStore'
 
 const TOKEN = 'orders-test-token'
 const box = useSandbox([ordersModule], { [TOKEN]: SEED_WORKER.id, 'other-token': '99999' })
@@ -30,6 +30,10 @@ describe('orders in the sandbox', () => {
     expect(await counters()).toMatchObject({ waitOrderNum: 6, waitServiceNum: 4 })
   })
 
+  it('seeds every order with its customer phone', () => {
+    expect(allOrders(box.sb).filter((o) => !o.phone)).toEqual([])
+  })
+
   it('pages the grab list by the request and gives the riding distance only where there is one', async () => {
     for (const o of grabbableOrders(box.sb)) Object.assign(o, { phone: '13900000000', remark: '门口有狗', requireInfo: '带拖鞋' })
     const page0 = (await call('s/order/queryPageList', { pageNum: 0, pageSize: 5 })).data
@@ -51,6 +55,8 @@ describe('orders in the sandbox', () => {
     })
     expect(await call('s/order/dispatch', grab('99999'))).toMatchObject({ result: 'error', msg: '无权操作其他服务人员的数据' })
     expect(await call('s/order/dispatch', grab(SEED_WORKER.id))).toMatchObject({ result: 'ok' })
+    // hers now: the customer's phone comes with it, for the remark change and the added order
+    expect(serviceRowOf(box.sb, findOrder(box.sb, row.id)!).customerPhone).toMatch(/^1\d{10}$/)
     expect(await counters()).toMatchObject({ robOrderNum: 5, waitServiceNum: 4 })
     const list = (await call('s/order/queryPageList', { pageNum: 0, pageSize: 10 })).data
     expect(list.dataList.map((r: any) => r.id)).not.toContain(row.id)

@@ -2,7 +2,8 @@
 // order distance) and the electric-bicycle insurance records.
 import { defineOps, ok, refuse, type Sandbox } from '../server'
 import { requireWorker } from '../auth'
-import { pageOf } from './orderStore'
+import { cycleOrders, cycleShifts, ordersOf, pageOf, type OrderStatus } from './orderStore'
+import { leavesOf } from './leave'
 
 export interface Evaluation {
   id: string
@@ -110,6 +111,61 @@ function formOf(body: any): Record<(typeof FORM_FIELDS)[number], string> {
 const posterSvg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 1100"><rect width="750" height="1100" fill="#F76707"/><text x="375" y="300" font-size="72" fill="#fff" text-anchor="middle">Lumora 招募家政服务人员</text><text x="375" y="420" font-size="48" fill="#fff" text-anchor="middle">月入过万一起赚!</text><rect x="225" y="600" width="300" height="300" rx="16" fill="#fff"/></svg>`
 const qrSvg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 21 21"><rect width="21" height="21" fill="#fff"/><path d="M1 1h7v7H1zM13 1h7v7h-7zM1 13h7v7H1z" fill="none" stroke="#000"/><path d="M3 3h3v3H3zM15 3h3v3h-3zM3 15h3v3H3zM10 10h2v2h-2zM14 14h3v3h-3z"/></svg>`
 
+const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/
+/** the longest period the shift view asks about */
+const HALF_YEAR = 180 * DAY
+/** the order statuses that hold the worker's time */
+const BOOKED: OrderStatus[] = ['toServe', 'inService', 'done']
+
+const dayKey = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+const overlaps = (a: { begin: number; end: number }, from: number, to: number) => a.begin < to && from < a.end
+
+/**
+ * The worker's time on one weekday of a period, from her own data: each date of that weekday with
+ * what occupies it (an approved leave first, type 3; her orders, type 1; her cycle shifts, type 2),
+ * the orders on those dates, and each weekly shift of her cycle orders on that weekday, dated by its
+ * first occurrence in the period.
+ */
+function weekDaysOf(sb: Sandbox, workerId: string, body: Record<string, unknown>) {
+  const { beginDay, endDay, week } = body
+  const parse = (v: unknown) => (typeof v === 'string' && DAY_KEY.test(v) ? new Date(v.replace(/-/g, '/')).getTime() : NaN)
+  const begin = parse(beginDay)
+  const end = parse(endDay)
+  if (!Number.isFinite(begin) || !Number.isFinite(end) || begin > end || !Number.isInteger(week) || (week as number) < 0 || (week as number) > 6) return refuse('查询条件有误')
+  if (end - begin > HALF_YEAR) return refuse('起止时间间隔超过半年')
+  const leaves = leavesOf(sb, workerId)
+    .filter((l) => l.state === 1 && l.lapseState === 0)
+    .map((l) => ({ begin: l.leaveBeginTime, end: l.leaveEndTime }))
+  const orders = ordersOf(sb, workerId, BOOKED).map((o) => ({ begin: o.bookBeginTime, end: o.bookEndTime }))
+  const cycles = cycleOrders(sb, workerId).map((c) => ({ week: c.frequencys.filter((f) => f.weekday % 7 === week), shifts: cycleShifts(c.frequencys, c.beginDate, c.endDate) }))
+  const dates: { date: string; scheduleList: { type: number }[] }[] = []
+  const cleanMap: { beginTime: number; endTime: number }[] = []
+  const cycleMap: { beginTime: number; endTime: number; week: number }[] = []
+  const reserved = new Set<unknown>()
+  for (const d = new Date(begin); d.getTime() <= end; d.setDate(d.getDate() + 1)) {
+    if (d.getDay() !== week) continue
+    const from = d.getTime()
+    const to = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime()
+    const on = (list: { begin: number; end: number }[]) => list.filter((x) => overlaps(x, from, to))
+    const ordersOn = orders.filter((o) => o.begin >= from && o.begin < to)
+    const shiftsOn = cycles.flatMap((c) => c.shifts.filter((x) => x.begin >= from && x.begin < to))
+    dates.push({
+      date: dayKey(d),
+      scheduleList: [...on(leaves).map(() => ({ type: 3 })), ...ordersOn.map(() => ({ type: 1 })), ...shiftsOn.map(() => ({ type: 2 }))],
+    })
+    cleanMap.push(...ordersOn.map((o) => ({ beginTime: o.begin, endTime: o.end })))
+    for (const c of cycles) {
+      for (const f of c.week) {
+        const first = c.shifts.find((x) => x.frequency === f && x.begin >= from && x.begin < to)
+        if (!first || reserved.has(f)) continue
+        reserved.add(f)
+        cycleMap.push({ beginTime: first.begin, endTime: first.end, week: week as number })
+      }
+    }
+  }
+  return { dateScheduleList: dates, cleanMap, cycleMap, otherCycleMap: [] }
+}
+
 export default defineOps((sb) => {
   const mine = (ctx: Parameters<typeof requireWorker>[0]) => profileOf(sb, requireWorker(ctx))
 
@@ -132,27 +188,7 @@ export default defineOps((sb) => {
     const svg = name === 'poster.svg' ? posterSvg : name === 'qrcode.svg' ? qrSvg : null
     return svg ? { raw: true, status: 200, body: svg, type: 'image/svg+xml' } : { raw: true, status: 404, body: 'no such file' }
   })
-  sb.ops.set('s/personCenter/queryWeekDays', (ctx) => {
-    requireWorker(ctx)
-    const { beginDay, endDay, week } = ctx.body ?? {}
-    const begin = new Date(String(beginDay).replace(/-/g, '/')).getTime()
-    const end = new Date(String(endDay).replace(/-/g, '/')).getTime()
-    if (!Number.isFinite(begin) || !Number.isFinite(end) || begin > end || !Number.isInteger(week) || week < 0 || week > 6) return refuse('查询条件有误')
-    const dates: { date: string; scheduleList: { type: number }[] }[] = []
-    for (let t = begin; t <= end; t += DAY) {
-      const d = new Date(t)
-      if (d.getDay() !== week) continue
-      const n = dates.length
-      dates.push({ date: `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`, scheduleList: n % 3 === 1 ? [{ type: 3 }, { type: 1 }] : n % 3 === 2 ? [{ type: 1 }] : [] })
-    }
-    const at = (t: number, h: number) => t + h * 3600000
-    return ok({
-      dateScheduleList: dates,
-      cleanMap: dates.length > 1 ? [{ beginTime: at(begin, 9), endTime: at(begin, 12) }] : [],
-      cycleMap: [{ beginTime: at(begin, 14), endTime: at(begin, 17), week }],
-      otherCycleMap: [],
-    })
-  })
+  sb.ops.set('s/personCenter/queryWeekDays', (ctx) => ok(weekDaysOf(sb, requireWorker(ctx), ctx.body ?? {})))
   sb.ops.set('s/personCenter/orderDistance', (ctx) => {
     requireWorker(ctx)
     return ok(750)

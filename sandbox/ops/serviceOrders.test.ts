@@ -59,14 +59,30 @@ describe('service orders in the sandbox', () => {
 
   it('pages the cycle orders and the 25 children of the first', async () => {
     const cycles = (await call('s/order/queryCycleOrderPageList', { pageNum: 0, pageSize: 10 })).data
-    expect(cycles.dataList.map((c: any) => [c.id, c.sonOrderNum])).toEqual([
-      ['C30001', 30],
-      ['C30002', 8],
+    expect(cycles.dataList.map((c: any) => [c.id, c.sonOrderNum, c.waitNum])).toEqual([
+      ['C30001', 30, 5],
+      ['C30002', expect.any(Number), cycles.dataList[1].sonOrderNum],
     ])
     expect(cycles.dataList[0]).not.toHaveProperty('children')
     const pages = await Promise.all([0, 1, 2].map((pageNum) => call('s/order/queryCycleSubOrderPageList', { id: 'C30001', pageNum, pageSize: 10 })))
     expect(pages.map((p) => p.data.dataList.length)).toEqual([10, 10, 5])
     expect(pages[2].data.totalCount).toBe(25)
+    // every child on a booked weekday at its booked times, the first one the cycle's first service
+    const [cycle] = cycles.dataList
+    const booked = new Map(cycle.frequencys.map((f: any) => [f.weekday, f.beginTime + '-' + f.endTime]))
+    const hm = (t: number) => new Date(t).toTimeString().slice(0, 5)
+    for (const child of pages.flatMap((p) => p.data.dataList)) {
+      expect(booked.get(new Date(child.bookBeginTime).getDay() || 7)).toBe(hm(child.bookBeginTime) + '-' + hm(child.bookEndTime))
+      expect(child.bookBeginTime).toBeGreaterThanOrEqual(cycle.beginDate)
+      expect(child.bookBeginTime).toBeLessThan(cycle.endDate + 86400000)
+    }
+    expect([cycle.firstBeginDate, cycle.firstEndDate]).toEqual([pages[0].data.dataList[0].bookBeginTime, pages[0].data.dataList[0].bookEndTime])
+    // the second cycle's first service is on its booked Saturday, and it books each Saturday of its period
+    const cooking = cycles.dataList[1]
+    expect([new Date(cooking.firstBeginDate).getDay(), hm(cooking.firstBeginDate)]).toEqual([6, '17:00'])
+    let saturdays = 0
+    for (let t = cooking.beginDate; t <= cooking.endDate; t += 86400000) if (new Date(t).getDay() === 6) saturdays++
+    expect(cooking.sonOrderNum).toBe(saturdays)
     expect((await call('s/order/queryCycleSubOrderPageList', { id: 'C30002', pageNum: 0, pageSize: 10 })).data).toEqual({ dataList: [], totalCount: 0 })
     // another worker's cycle order is nobody's business here
     expect(await call('s/order/queryCycleSubOrderPageList', { id: 'C30001', pageNum: 0, pageSize: 10 }, 'other-token')).toMatchObject({ result: 'error' })

@@ -19,10 +19,10 @@ describe('the wallet ledger in the sandbox', () => {
     expect(await call(path, { month: thisMonth() }, '')).toMatchObject({ result: 'error', msg: '未登录' })
   })
 
-  it('totals the balance, the frozen withdrawals and the bond', async () => {
+  it('totals the balance and the bond, and leaves the withdrawals under review out', async () => {
     const ledger = ledgerOf(box.sb, SEED_WORKER.id)
     const { data } = await call('s/wallet/queryMoneyInfo')
-    expect(data).toEqual({ totalAmount: ledger.balance + ledger.frozen + ledger.bondAmount, bondAmount: ledger.bondAmount, balance: ledger.balance })
+    expect(data).toEqual({ totalAmount: ledger.balance + ledger.bondAmount, bondAmount: ledger.bondAmount, balance: ledger.balance })
     expect(ledger.frozen).toBe(ledger.withdrawals.filter((w) => w.applyState === 0).reduce((s, w) => s + w.amount, 0))
     expect(ledger.frozen).toBeGreaterThan(0)
   })

@@ -144,8 +144,9 @@ export function ledgerOf(sb: Sandbox, workerId: string): Ledger {
 
 export default defineOps((sb) => {
   sb.ops.set('s/wallet/queryMoneyInfo', (ctx) => {
-    const { balance, frozen, bondAmount } = ledgerOf(sb, requireWorker(ctx))
-    return ok({ totalAmount: balance + frozen + bondAmount, bondAmount, balance })
+    const { balance, bondAmount } = ledgerOf(sb, requireWorker(ctx))
+    // the total is what the two cells under it add up to: money under withdrawal review has left it
+    return ok({ totalAmount: balance + bondAmount, bondAmount, balance })
   })
 
   sb.ops.set('s/wallet/queryAccLog', (ctx) => {

@@ -60,6 +60,7 @@ describe('withdrawals in the sandbox', () => {
     expect(ledger().withdrawals[0]).toMatchObject({ amount: 115, wayId: 2, applyState: 0 })
     expect(ledger().log[0]).toMatchObject({ title: '提现', amount: -115 })
     expect((await call('core/withdraw/queryBalance')).data).toEqual({ balance: before.balance - 115 })
+    expect((await call('s/wallet/queryMoneyInfo')).data.totalAmount).toBe(before.balance - 115 + before.bondAmount)
   })
 
   it('refuses a repeat inside a second, and takes the next one after it', async () => {
