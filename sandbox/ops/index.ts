@@ -1,6 +1,7 @@
 // every area of the sandbox registers itself on import
 import './account'
 import './upload'
+import './pictures'
 import './hot'
 import './push'
 import './geo'

@@ -3,6 +3,10 @@ import { useSandbox } from '../testing'
 import insuranceModule, { claimsOf } from './insurance'
 import uploadModule, { type StoredFile } from './upload'
 import { SEED_WORKER } from '../auth'
+import { samplePicture } from './pictures'
+
+// a picture the platform holds
+const SAMPLE = samplePicture('record.svg')
 
 const TOKEN = 'claims-test-token'
 const OTHER = 'claims-other-token'
@@ -59,10 +63,10 @@ describe('insurance claims in the sandbox', () => {
     ['a time to come', { accidentTime: Date.now() + 86400000 }, '事故发生时间不能晚于当前时间'],
     ['no injuries', { injuryInfo: ' ' }, '请输入人员受伤情况'],
     ['no bank account', { bankAcct: '' }, '请填写银行卡信息'],
-    ['no medical record', { materialList: [group(1, '/static/images/aunt.svg'), group(10, '/static/images/aunt.svg'), group(5, '/static/images/aunt.svg')] }, '请上传必需的照片'],
-    ['a damage type on an accident claim', { materialList: [group(12, '/static/images/aunt.svg')] }, '照片类型不正确'],
+    ['no medical record', { materialList: [group(1, SAMPLE), group(10, SAMPLE), group(5, SAMPLE)] }, '请上传必需的照片'],
+    ['a damage type on an accident claim', { materialList: [group(12, SAMPLE)] }, '照片类型不正确'],
     ["another worker's picture", { materialList: [group(1, '/sandbox/files/theirs.jpg')] }, '图片不是已上传的图片'],
-    ['a damage claim without an order', { accidentType: 2, damageInfo: '花瓶', materialList: [group(1, '/static/images/aunt.svg')] }, '请选择关联订单'],
+    ['a damage claim without an order', { accidentType: 2, damageInfo: '花瓶', materialList: [group(1, SAMPLE)] }, '请选择关联订单'],
   ])('refuses a claim with %s', async (_case, patch, msg) => {
     uploaded('theirs.jpg', '20002')
     const before = mine().claims.length

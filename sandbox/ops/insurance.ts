@@ -1,6 +1,7 @@
 import { defineOps, ok, refuse, type Sandbox } from '../server'
 import { SEED_WORKER, requireWorker } from '../auth'
 import { pageOf } from './orderStore'
+import { samplePicture } from './pictures'
 import type { StoredFile } from './upload'
 
 /** an order a worker may file a claim against */
@@ -54,7 +55,19 @@ const DAY = 24 * HOUR
 /** the types each kind may carry, and those it must */
 const TYPES = { 1: [1, 3, 4, 5, 10, 11], 2: [1, 2, 3, 12, 13] } as const
 const REQUIRED = { 1: [1, 4, 10, 5], 2: [1] } as const
-const SAMPLES = ['/static/images/default.png', '/static/images/order-nodata.png', '/static/images/aunt.svg']
+/** a sample picture of each material type (type 1 is the injury, or the damage on a damage claim) */
+const SAMPLES: Record<number, Parameters<typeof samplePicture>[0]> = {
+  1: 'injury.svg',
+  2: 'invoice.svg',
+  3: 'police.svg',
+  4: 'record.svg',
+  5: 'invoice.svg',
+  10: 'drugs.svg',
+  11: 'record.svg',
+  12: 'id-front.svg',
+  13: 'id-back.svg',
+}
+const SAMPLE_URLS = new Set([...Object.values(SAMPLES), 'damage.svg' as const].map(samplePicture))
 
 function seed(now: number): Claims {
   const today = new Date(now).setHours(0, 0, 0, 0)
@@ -62,7 +75,7 @@ function seed(now: number): Claims {
     { orderId: '30001', productName: '日常保洁', bookBeginTime: today - 2 * DAY + 9 * HOUR, bookEndTime: today - 2 * DAY + 12 * HOUR, address: '上海市浦东新区张杨路500号1201', customerPhone: '13800000021' },
     { orderId: '30002', productName: '深度保洁', bookBeginTime: today - DAY + 14 * HOUR, bookEndTime: today - DAY + 18 * HOUR, address: '上海市徐汇区漕溪北路88号2单元601', customerPhone: '13800000022' },
   ]
-  const pictures = (...types: number[]): ClaimPicture[] => types.map((type, i) => ({ type, imgUrl: SAMPLES[i % SAMPLES.length] }))
+  const pictures = (...types: number[]): ClaimPicture[] => types.map((type) => ({ type, imgUrl: samplePicture(SAMPLES[type]) }))
   const claim = (n: number, patch: Partial<SandboxClaim>): SandboxClaim => {
     const order = orders[n % 2]
     const at = today - (n + 3) * DAY + 10 * HOUR + 25 * 60000 + 30000
@@ -89,22 +102,23 @@ function seed(now: number): Claims {
       ...patch,
     }
   }
+  const damaged = (...types: number[]) => pictures(...types).map((p) => (p.type === 1 ? { ...p, imgUrl: samplePicture('damage.svg') } : p))
   const damage = { accidentType: 2 as const, accidentPlace: '', injuryInfo: '', name: '', accountBank: '', bankAcct: '', damageInfo: '打扫时碰落花瓶一只,约300元', accidentReconstruct: '擦拭柜面时花瓶滑落摔碎' }
   const reviewed = (n: number) => today - n * DAY + 16 * HOUR
   return {
     orders,
     claims: [
       claim(0, {}),
-      claim(1, { ...damage, reviewState: 2, claimProgress: 2, caseClosedTime: reviewed(1), reviewRemark: '请补充损坏物品细节照片', materialList: pictures(1, 12, 13, 2) }),
+      claim(1, { ...damage, reviewState: 2, claimProgress: 2, caseClosedTime: reviewed(1), reviewRemark: '请补充损坏物品细节照片', materialList: damaged(1, 12, 13, 2) }),
       claim(2, { reviewState: 1, claimProgress: 1, caseClosedTime: reviewed(2), reviewRemark: '理赔款已打款,请查收' }),
       claim(3, { claimProgress: 3 }),
       claim(4, { reviewState: 1, claimProgress: 1, receiveFlag: 1, caseClosedTime: reviewed(4), reviewRemark: '已结案' }),
-      claim(5, { ...damage, claimProgress: 3, materialList: pictures(1, 2) }),
+      claim(5, { ...damage, claimProgress: 3, materialList: damaged(1, 2) }),
       claim(6, { reviewState: 1, claimProgress: 1, receiveFlag: 1, caseClosedTime: reviewed(6) }),
-      claim(7, { ...damage, reviewState: 1, claimProgress: 1, receiveFlag: 1, caseClosedTime: reviewed(7), materialList: pictures(1) }),
+      claim(7, { ...damage, reviewState: 1, claimProgress: 1, receiveFlag: 1, caseClosedTime: reviewed(7), materialList: damaged(1) }),
       claim(8, { reviewState: 1, claimProgress: 1, receiveFlag: 1, caseClosedTime: reviewed(8) }),
       claim(9, { reviewState: 1, claimProgress: 1, receiveFlag: 1, caseClosedTime: reviewed(9) }),
-      claim(10, { ...damage, reviewState: 1, claimProgress: 1, receiveFlag: 1, caseClosedTime: reviewed(10), materialList: pictures(1, 3) }),
+      claim(10, { ...damage, reviewState: 1, claimProgress: 1, receiveFlag: 1, caseClosedTime: reviewed(10), materialList: damaged(1, 3) }),
     ],
     nextId: 9100,
   }
@@ -142,7 +156,7 @@ export default defineOps((sb) => {
   /** a picture the worker uploaded herself, one of the claim's own, or a sample the platform holds */
   const picture = (me: string, url: unknown, kept: ClaimPicture[]): string => {
     if (typeof url !== 'string' || !url) return refuse('图片地址不正确')
-    if (SAMPLES.includes(url) || kept.some((p) => p.imgUrl === url)) return url
+    if (SAMPLE_URLS.has(url) || kept.some((p) => p.imgUrl === url)) return url
     const name = /^\/sandbox\/files\/([\w.]+)$/.exec(url)?.[1]
     const file = name ? (sb.state.files as Map<string, StoredFile> | undefined)?.get(name) : undefined
     if (!file || file.workerId !== me) refuse('图片不是已上传的图片')

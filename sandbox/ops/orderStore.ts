@@ -3,6 +3,7 @@
 // the helpers here, so that what one operation changes the others see.
 import { refuse, type Sandbox } from '../server'
 import { SEED_WORKER, type Worker } from '../auth'
+import { samplePicture } from './pictures'
 
 /** where an order stands, from the platform's point of view */
 export type OrderStatus =
@@ -337,8 +338,6 @@ const WAITING: Seed[] = [
   { title: '收纳整理', address: '上海市青浦区城中东路6号', day: 5, hour: 14, hours: 3, num: 3, unitName: '小时', extra: { phone: '13800000007', remark: '带收纳箱' } },
 ]
 
-// sample photos of the place, served by the service-order area
-const PHOTO = (name: string) => '/sandbox/photos/' + name + '.svg'
 const HELPER = { id: '10002', auntName: '李阿姨', auntPhone: '13900000021' }
 
 const OWN: (Seed & { status: OrderStatus; then?: (o: SandboxOrder, now: number) => Partial<SandboxOrder> })[] = [
@@ -393,8 +392,8 @@ const OWN: (Seed & { status: OrderStatus; then?: (o: SandboxOrder, now: number) 
         bookEndTime: end,
         serviceBeginTime: end - 2 * HOUR,
         serviceEndTime: end,
-        cleanBeforeImgs: [PHOTO('before-1'), PHOTO('before-2')],
-        cleanAfterImgs: [PHOTO('after-1')],
+        cleanBeforeImgs: [samplePicture('before-1.svg'), samplePicture('before-2.svg')],
+        cleanAfterImgs: [samplePicture('after-1.svg')],
       }
     },
   },

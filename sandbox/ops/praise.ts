@@ -3,6 +3,7 @@
 import { defineOps, ok, refuse, type OpContext, type Sandbox } from '../server'
 import { requireWorker } from '../auth'
 import { pageOf } from './orderStore'
+import { samplePicture } from './pictures'
 
 export interface SubsidyOrder {
   id: string
@@ -83,7 +84,7 @@ function seed(now: number): Subsidies {
   ]
   for (const [n, type, state] of made) {
     const order = box.orders[n]
-    const row = apply(box, order, type, ['/static/images/default.png'], state === 2 ? '客户已好评' : '', order.serviceEndTime + 2 * HOUR)
+    const row = apply(box, order, type, [samplePicture(type === 1 ? 'praise.svg' : 'receipt.svg')], state === 2 ? '客户已好评' : '', order.serviceEndTime + 2 * HOUR)
     if (state) Object.assign(row, { state, optTime: row.addTime + DAY, reviewRemark: REVIEWED[state] })
   }
   box.applications.sort((a, b) => b.addTime - a.addTime)

@@ -4,6 +4,7 @@ import { defineOps, ok, refuse, type Sandbox } from '../server'
 import { requireWorker } from '../auth'
 import { cycleOrders, cycleShifts, ordersOf, pageOf, type OrderStatus } from './orderStore'
 import { leavesOf } from './leave'
+import { samplePicture } from './pictures'
 
 export interface Evaluation {
   id: string
@@ -55,7 +56,7 @@ function seed(now: number): Profile {
     score: 5 - (i % 3),
     quickEval: QUICK[i % QUICK.length],
     content: `第${i + 1}次服务，打扫得很干净，家具都擦到了。`,
-    imgUrls: i === 0 ? ['/static/images/default.png'] : [],
+    imgUrls: i === 0 ? [samplePicture('review-living-room.svg'), samplePicture('review-kitchen.svg')] : i === 4 ? [samplePicture('review-kitchen.svg')] : [],
     replyRemark: i === 1 ? '感谢您的认可，我们会继续努力！' : '',
     replyTime: i === 1 ? monthStart + DAY : null,
   }))

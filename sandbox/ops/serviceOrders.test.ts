@@ -4,12 +4,13 @@ import accountModule from './account'
 import ordersModule from './orders'
 import serviceOrdersModule from './serviceOrders'
 import payModule from './pay'
+import picturesModule from './pictures'
 import { SEED_WORKER } from '../auth'
 import { findOrder, ordersOf, setOrderStatus } from './orderStore'
 import { alipayAppId, wxAppId } from '../settings'
 
 const TOKEN = 'service-orders-token'
-const box = useSandbox([accountModule, ordersModule, serviceOrdersModule, payModule], { [TOKEN]: SEED_WORKER.id, 'other-token': '99999' })
+const box = useSandbox([accountModule, ordersModule, serviceOrdersModule, payModule, picturesModule], { [TOKEN]: SEED_WORKER.id, 'other-token': '99999' })
 const { call } = box
 
 const NEWEST_FIRST = [{ field: 'addTime', sort: 'desc' }]

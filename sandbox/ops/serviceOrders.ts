@@ -17,19 +17,6 @@ const DEAL_STATES: Record<string, OrderStatus[]> = {
   4: ['done'],
 }
 
-const photo = (label: string, colour: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="240" viewBox="0 0 320 240">` +
-  `<rect width="320" height="240" fill="${colour}"/>` +
-  `<path d="M40 190 L120 100 L180 160 L220 120 L280 190 Z" fill="none" stroke="#fff" stroke-width="6" stroke-linejoin="round" stroke-linecap="round"/>` +
-  `<circle cx="240" cy="70" r="22" fill="none" stroke="#fff" stroke-width="6"/>` +
-  `<text x="20" y="40" font-size="22" fill="#fff" font-family="sans-serif">${label}</text></svg>`
-
-const PHOTOS: Record<string, string> = {
-  'before-1.svg': photo('服务前 1', '#8d99ae'),
-  'before-2.svg': photo('服务前 2', '#6d7a8f'),
-  'after-1.svg': photo('服务后 1', '#52b788'),
-}
-
 /** the worker's own order named by the request's orderId */
 function ownOrder(sb: Sandbox, ctx: OpContext): SandboxOrder {
   const worker = requireWorker(ctx)
@@ -133,12 +120,6 @@ export default defineOps((sb) => {
     if (!code) return { raw: true, status: 404, body: 'not found' }
     const svg = await QRCode.toString(code.content, { type: 'svg', margin: 2 })
     return { raw: true, status: 200, body: svg, type: 'image/svg+xml', headers: { 'X-Content-Type-Options': 'nosniff' } }
-  })
-
-  sb.ops.set('GET /sandbox/photos/*', ({ url }) => {
-    const name = url.pathname.split('/').pop() ?? ''
-    if (!Object.hasOwn(PHOTOS, name)) return { raw: true, status: 404, body: 'not found' }
-    return { raw: true, status: 200, body: PHOTOS[name], type: 'image/svg+xml', headers: { 'X-Content-Type-Options': 'nosniff' } }
   })
 
   return () => {
