@@ -66,6 +66,26 @@ describe('the library, training and videos in the sandbox', () => {
     expect((await page({ title: '保洁' })).totalCount).toBe(1)
   })
 
+  it('serves a playable clip: H.264 in MP4, a few kB, whole or by byte range', async () => {
+    const get = (range?: string) => fetch(box.sb.url + '/sandbox/video/clip-6.mp4', { headers: range ? { Range: range } : {} })
+    const whole = await get()
+    const bytes = Buffer.from(await whole.arrayBuffer())
+    expect([whole.status, whole.headers.get('content-type'), whole.headers.get('accept-ranges')]).toEqual([200, 'video/mp4', 'bytes'])
+    expect(bytes.subarray(4, 8).toString()).toBe('ftyp')
+    expect(bytes.includes('avc1')).toBe(true)
+    // the index before the frames, so that playing starts before the whole file is in
+    expect(bytes.indexOf('moov')).toBeLessThan(bytes.indexOf('mdat'))
+    expect(bytes.length).toBeGreaterThan(1000)
+    expect(bytes.length).toBeLessThan(20_000)
+    const size = bytes.length
+    for (const [range, from, to] of [['bytes=0-99', 0, 99], [`bytes=100-`, 100, size - 1], ['bytes=-10', size - 10, size - 1], [`bytes=0-${size + 50}`, 0, size - 1]] as const) {
+      const part = await get(range)
+      expect([range, part.status, part.headers.get('content-range')]).toEqual([range, 206, `bytes ${from}-${to}/${size}`])
+      expect(Buffer.from(await part.arrayBuffer())).toEqual(bytes.subarray(from, to + 1))
+    }
+    expect((await get(`bytes=${size}-`)).status).toBe(416)
+  })
+
   it('geocodes for the map web service only with its key and in its coordinates', async () => {
     process.env.VITE_BAIDU_MAP_KEY = 'test-ak'
     const ask = async (query: Record<string, string>) => (await fetch(box.sb.url + '/sandbox/mapweb/reverse_geocoding/v3/?' + new URLSearchParams(query))).json()

@@ -1,4 +1,5 @@
-import { defineOps, ok } from '../server'
+import { readFileSync } from 'node:fs'
+import { defineOps, ok, type OpResult } from '../server'
 import { requireWorker } from '../auth'
 import { pageOf } from './orderStore'
 
@@ -56,6 +57,28 @@ function coverSvg(n: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 375 225"><rect width="375" height="225" fill="#FDE7D6"/><circle cx="187.5" cy="112.5" r="36" fill="#F76707"/><path d="M176 94v37l30-18.5z" fill="#fff"/><text x="20" y="205" font-size="18" fill="#8a4b1f">视频 ${n}</text></svg>`
 }
 
+/**
+ * Every video plays the same clip of our own: three seconds of a mop crossing a floor, 200 × 120,
+ * H.264 (constrained baseline) in MP4, which every browser engine plays, about 2 kB. Made with
+ *   ffmpeg -f lavfi -i "color=c=0xFDE7D6:s=200x120:r=10:d=3" -vf "drawbox=x='20+t*40':y=70:w=40:h=30:color=0xF76707:t=fill,
+ *     drawbox=x=0:y=100:w=200:h=20:color=0xE9C9A6:t=fill,drawbox=x=140:y=20:w=40:h=30:color=0xBFE3F5:t=fill"
+ *     -c:v libx264 -profile:v baseline -level 3.0 -pix_fmt yuv420p -crf 38 -preset veryslow -g 30 -movflags +faststart -an
+ */
+const CLIP = readFileSync(new URL('../media/teaching-clip.mp4', import.meta.url))
+
+/** the clip, or the one byte range asked for, as a video host answers (Safari plays only from a host that takes ranges) */
+function clip(range: string | undefined): OpResult {
+  const headers = { 'Accept-Ranges': 'bytes', 'Cache-Control': 'public, max-age=3600' }
+  const m = range ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null
+  if (!range || !m || (!m[1] && !m[2])) return { raw: true, status: 200, body: CLIP, type: 'video/mp4', headers }
+  const size = CLIP.length
+  // "bytes=-n" is the last n bytes
+  const start = m[1] ? Number(m[1]) : Math.max(0, size - Number(m[2]))
+  const end = m[1] && m[2] ? Math.min(Number(m[2]), size - 1) : size - 1
+  if (start >= size || start > end) return { raw: true, status: 416, body: '', type: 'video/mp4', headers: { ...headers, 'Content-Range': `bytes */${size}` } }
+  return { raw: true, status: 206, body: CLIP.subarray(start, end + 1), type: 'video/mp4', headers: { ...headers, 'Content-Range': `bytes ${start}-${end}/${size}` } }
+}
+
 export default defineOps((sb) => {
   sb.ops.set('s/video/queryVideoClassificationTree', (ctx) => {
     requireWorker(ctx)
@@ -67,12 +90,11 @@ export default defineOps((sb) => {
     const list = VIDEOS.filter((v) => (!title || v.title.includes(String(title))) && (!classificationId || v.classificationId === String(classificationId)))
     return ok(pageOf(list.map(({ classificationId: _, ...v }) => v), ctx.body))
   })
-  sb.ops.set('GET /sandbox/video/*', ({ url }) => {
+  sb.ops.set('GET /sandbox/video/*', ({ url, req }) => {
     const name = url.pathname.slice('/sandbox/video/'.length)
     const cover = /^cover-(\d+)\.svg$/.exec(name)
     if (cover) return { raw: true, status: 200, body: coverSvg(cover[1]), type: 'image/svg+xml' }
-    // a clip is a few bytes: enough for the player to have a source
-    if (/^clip-\d+\.mp4$/.test(name)) return { raw: true, status: 200, body: Buffer.alloc(16), type: 'video/mp4' }
+    if (/^clip-\d+\.mp4$/.test(name)) return clip(req.headers.range)
     return { raw: true, status: 404, body: 'no such file' }
   })
 })
