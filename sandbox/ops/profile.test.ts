@@ -21,6 +21,8 @@ describe('profile screens in the sandbox', () => {
   it('corrects only a rejected application and refuses one with an empty field', async () => {
     const rejected = mine().insurances.find((r) => r.insuranceState === 2)!
     expect(await call('s/auntelectricinsurance/update', { ...rejected, vin: '' })).toMatchObject({ result: 'error' })
+    expect(await call('s/auntelectricinsurance/update', { ...rejected, ownerName: '张'.repeat(10000) })).toMatchObject({ result: 'error', msg: '车主姓名不能超过20个字' })
+    expect(rejected.ownerName).toBe('张阿姨')
     expect(await call('s/auntelectricinsurance/update', { ...rejected, licenseNo: '沪A9' })).toMatchObject({ result: 'ok' })
     expect(rejected).toMatchObject({ licenseNo: '沪A9', insuranceState: 0 })
     expect(await call('s/auntelectricinsurance/update', { ...rejected })).toMatchObject({ result: 'error', msg: '当前状态不可修改' })

@@ -5,6 +5,7 @@ import { requireWorker } from '../auth'
 import { cycleOrders, cycleShifts, ordersOf, pageOf, type OrderStatus } from './orderStore'
 import { leavesOf } from './leave'
 import { samplePicture } from './pictures'
+import { NAME_MAX, textField } from './fields'
 
 export interface Evaluation {
   id: string
@@ -43,7 +44,16 @@ export interface Profile {
 }
 
 const DAY = 86400000
-const FORM_FIELDS = ['ownerName', 'ownerIdcard', 'brandModel', 'vin', 'licenseNo', 'stampNo'] as const
+/** the bicycle form's fields with their names and lengths */
+const FORM_FIELDS = {
+  ownerName: ['车主姓名', NAME_MAX],
+  ownerIdcard: ['身份证号', 18],
+  brandModel: ['品牌型号', 50],
+  vin: ['车架号', 30],
+  licenseNo: ['车牌号', 20],
+  stampNo: ['钢印号', 30],
+} as const
+type FormField = keyof typeof FORM_FIELDS
 const QUICK = ['准时守信', '干活细致', '', '态度很好']
 
 function seed(now: number): Profile {
@@ -99,10 +109,10 @@ const monthOf = (t: number) => {
 }
 
 /** the six form fields, each a non-empty text, or a refusal */
-function formOf(body: any): Record<(typeof FORM_FIELDS)[number], string> {
-  const form = {} as Record<(typeof FORM_FIELDS)[number], string>
-  for (const f of FORM_FIELDS) {
-    const v = String(body?.[f] ?? '').trim()
+function formOf(body: any): Record<FormField, string> {
+  const form = {} as Record<FormField, string>
+  for (const [f, [label, max]] of Object.entries(FORM_FIELDS) as [FormField, (typeof FORM_FIELDS)[FormField]][]) {
+    const v = typeof body?.[f] === 'number' ? String(body[f]) : textField(body?.[f], max, label)
     if (!v) refuse('请填写完整的车辆信息')
     form[f] = v
   }
