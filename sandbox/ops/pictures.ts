@@ -20,8 +20,7 @@ const livingRoom = svg(
     '<rect x="200" y="50" width="90" height="70" fill="#bfe3f5" stroke="#fff" stroke-width="6"/><path d="M245 50v70M200 85h90" stroke="#fff" stroke-width="4"/>' +
     '<rect x="40" y="120" width="130" height="50" rx="10" fill="#f76707"/><rect x="30" y="110" width="20" height="60" rx="8" fill="#d9570a"/><rect x="160" y="110" width="20" height="60" rx="8" fill="#d9570a"/>' +
     '<path d="M250 170v-30" stroke="#52b788" stroke-width="6"/><circle cx="250" cy="132" r="16" fill="#52b788"/>' +
-    '<path transform="translate(20 40)" d="M120 28l5 10 11 2-8 8 2 11-10-5-10 5 2-11-8-8 11-2z" fill="#ffd43b"/>' +
-    label('客厅已收拾干净', '#8a4b1f'),
+    '<path transform="translate(20 40)" d="M120 28l5 10 11 2-8 8 2 11-10-5-10 5 2-11-8-8 11-2z" fill="#ffd43b"/>',
   '#fdf3e7',
 )
 
@@ -30,8 +29,7 @@ const kitchen = svg(
   '<rect x="20" y="40" width="280" height="50" rx="6" fill="#ffffff" stroke="#adb5bd" stroke-width="3"/><path d="M113 40v50M206 40v50" stroke="#adb5bd" stroke-width="3"/>' +
     '<rect x="20" y="140" width="280" height="80" rx="6" fill="#dee2e6"/><rect x="20" y="130" width="280" height="14" fill="#868e96"/>' +
     '<circle cx="80" cy="124" r="14" fill="none" stroke="#495057" stroke-width="4"/><circle cx="130" cy="124" r="14" fill="none" stroke="#495057" stroke-width="4"/>' +
-    '<path d="M230 130v-22h18v6" fill="none" stroke="#495057" stroke-width="5"/><path d="M262 100l6-6M270 110h8M262 120l6 6" stroke="#ffd43b" stroke-width="3"/>' +
-    label('厨房台面一尘不染', '#495057'),
+    '<path d="M230 130v-22h18v6" fill="none" stroke="#495057" stroke-width="5"/><path d="M262 100l6-6M270 110h8M262 120l6 6" stroke="#ffd43b" stroke-width="3"/>',
   '#f1f3f5',
 )
 
