@@ -112,7 +112,11 @@ export default defineOps((sb) => {
       return d.getFullYear() === Number(m[1]) && d.getMonth() + 1 === Number(m[2])
     })
     const now = Date.now()
-    return ok(pageOf(inMonth, ctx.body, (l) => planRowOf(l, now)))
+    // the lesson running now first, then those to come, soonest first, then those over, latest first
+    const rows = inMonth.map((l) => planRowOf(l, now))
+    const rank = (p: PlanRow) => [1, 0, 2].indexOf(p.planState)
+    rows.sort((a, b) => rank(a) - rank(b) || (a.planState === 2 ? b.beginTime - a.beginTime : a.beginTime - b.beginTime))
+    return ok(pageOf(rows, ctx.body))
   })
   sb.ops.set('s/trainplan/sign', (ctx) => {
     const mine = trainingOf(sb, requireWorker(ctx))

@@ -24,7 +24,11 @@ describe('the library, training and videos in the sandbox', () => {
     const date = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-01`
     const listed = (await data('s/trainplan/queryStuPlan', { pageNum: 0, pageSize: 20, date })).dataList as PlanRow[]
     expect(listed).toHaveLength(11)
-    expect(listed.map((p) => p.beginTime)).toEqual(listed.map((p) => p.beginTime).sort((a, b) => a - b))
+    // the one running now first, then those to come, then those over, the latest first
+    expect(listed[0].planState).toBe(1)
+    const coming = listed.filter((p) => p.planState === 0).map((p) => p.beginTime)
+    const over = listed.filter((p) => p.planState === 2).map((p) => p.beginTime)
+    expect(listed.slice(1).map((p) => p.beginTime)).toEqual([...[...coming].sort((a, b) => a - b), ...[...over].sort((a, b) => b - a)])
     expect(await call('s/trainplan/queryStuPlan', { pageNum: 0, pageSize: 10, date: date.slice(0, 7) })).toMatchObject({ result: 'error' })
     const open = listed.find((p) => p.signFlag === 1)!
     const missed = listed.find((p) => p.signFlag === 2)!
