@@ -1,7 +1,7 @@
 import { defineComponent } from 'vue'
 import { rt } from '@/runtime'
-import { isLastPage, loadPage, type ListState } from '@/util/paging'
-import { atListEnd } from '@/util/listEnd'
+import { loadPage, nextPage, pagedList } from '@/util/paging'
+import { vListEnd } from '@/util/listEnd'
 
 const PAGE_SIZE = 10
 const TAB_HEIGHT = 50
@@ -14,17 +14,14 @@ const TAB_HEIGHT = 50
  */
 export default function mixinReviewTab<T>(reviewPage: (query: { pageNum: number; pageSize: number }) => Promise<unknown>) {
   return defineComponent({
+    directives: { listEnd: vListEnd },
     data() {
       return {
         tabIndex: 0,
         list: [] as T[],
-        pageNum: 0,
-        pageSize: PAGE_SIZE,
-        totalCount: 0,
+        ...pagedList(PAGE_SIZE),
         isNoData: false,
         height: 0,
-        loadSeq: 0,
-        listState: 'loading' as ListState,
       }
     },
     onShow() {
@@ -42,15 +39,9 @@ export default function mixinReviewTab<T>(reviewPage: (query: { pageNum: number;
       },
       _onreachBottom() {
         if (this.tabIndex !== 1) return
-        if (isLastPage(this.pageNum, this.pageSize, this.totalCount)) {
-          this.isNoData = true
-          return
-        }
-        this.pageNum += 1
-        void this.loadReviews(this.pageNum)
-      },
-      onScroll(e: Event) {
-        if (atListEnd(e.target as Element)) this._onreachBottom()
+        const next = nextPage(this)
+        if (next === 'last') this.isNoData = true
+        else if (next !== null) void this.loadReviews(next)
       },
     },
   })

@@ -1,14 +1,103 @@
+import type { Directive } from 'vue'
+import { isLastPage, type PagedList } from './paging'
+
 // like the phone's scrolling list: its end is reported 50 px early, once per content height
 const REACH_PX = 50
 const reported = new WeakMap<Element, number>()
 
+const endInReach = (el: Element) => el.scrollTop + el.clientHeight >= el.scrollHeight - REACH_PX
+
 /** whether this scroll event is a new arrival at the end of the list */
 export function atListEnd(el: Element): boolean {
-  if (el.scrollTop + el.clientHeight < el.scrollHeight - REACH_PX) {
+  if (!endInReach(el)) {
     reported.delete(el)
     return false
   }
   if (reported.get(el) === el.scrollHeight) return false
   reported.set(el, el.scrollHeight)
   return true
+}
+
+/** what a scroll area shows: its paged list (null when it shows none) and what its end does */
+export interface ListEnd {
+  list: PagedList | null
+  end: () => void
+}
+
+interface Area {
+  value: ListEnd
+  /** the page body is the scrolling element; its frame reports the end */
+  inPage: boolean
+  timer?: ReturnType<typeof setTimeout>
+  onScroll?: () => void
+}
+
+const areas = new WeakMap<HTMLElement, Area>()
+// per list, what its area has seen of it already
+const seen = new WeakMap<PagedList, { grown: number; restarts: number }>()
+
+const scroller = (el: HTMLElement, area: Area) => (area.inPage ? el.closest<HTMLElement>('.rt-page__body') : el)
+
+/**
+ * After an answer is shown: a list that starts again goes back to its top, and
+ * an area whose rows end within reach (they do not fill it) asks the next page
+ * as its end would, once per answer that brought rows, never while a load runs
+ * or after the last page.
+ */
+function settle(el: HTMLElement): void {
+  const area = areas.get(el)
+  const box = area && scroller(el, area)
+  const list = area?.value.list
+  // a hidden area (its screen under another) has no height: it looks again when it is drawn anew
+  if (!area || !box || !list || !box.clientHeight) return
+  const last = seen.get(list) ?? { grown: 0, restarts: 0 }
+  seen.set(list, last)
+  if (last.restarts !== list.restarts) {
+    last.restarts = list.restarts
+    box.scrollTop = 0
+    // going back to the top is no arrival at the end
+    atListEnd(box)
+  }
+  if (last.grown === list.grown) return
+  last.grown = list.grown
+  if (list.pending || isLastPage(list.pageNum, list.pageSize, list.totalCount) || !endInReach(box)) return
+  atListEnd(box)
+  area.value.end()
+}
+
+// once the screen has put the answer's rows in (it does so when its load resolves)
+function later(el: HTMLElement): void {
+  const area = areas.get(el)
+  if (!area) return
+  clearTimeout(area.timer)
+  area.timer = setTimeout(() => settle(el))
+}
+
+/**
+ * `v-list-end="{ list, end }"` on a scroll area: its end (50 px early, once per
+ * content height) runs `end`, and so does a fill that leaves the end within
+ * reach while more pages remain. `v-list-end:page` on a screen's root when the
+ * page body scrolls the list: the frame reports that end to the screen.
+ */
+export const vListEnd: Directive<HTMLElement, ListEnd> = {
+  mounted(el, binding) {
+    const area: Area = { value: binding.value, inPage: binding.arg === 'page' }
+    areas.set(el, area)
+    if (!area.inPage) {
+      area.onScroll = () => atListEnd(el) && area.value.end()
+      el.addEventListener('scroll', area.onScroll, { passive: true })
+    }
+    later(el)
+  },
+  updated(el, binding) {
+    const area = areas.get(el)
+    if (area) area.value = binding.value
+    later(el)
+  },
+  beforeUnmount(el) {
+    const area = areas.get(el)
+    clearTimeout(area?.timer)
+    if (area?.onScroll) el.removeEventListener('scroll', area.onScroll)
+    areas.delete(el)
+  },
 }

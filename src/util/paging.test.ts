@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useFakeRuntime, type FakeRuntime } from '@/runtime/testing'
-import { loadPage, type ListState, type PagedScreen } from './paging'
+import { loadPage, nextPage, pagedList, type ListState, type PagedList } from './paging'
 
-const fresh = (listState: ListState = 'loading'): PagedScreen => ({ loadSeq: 0, totalCount: 9, listState })
+const fresh = (listState: ListState = 'loading'): PagedList => ({ ...pagedList(), totalCount: 9, listState })
 
 let fakes: FakeRuntime
 beforeEach(() => {
@@ -74,5 +74,51 @@ describe('loadPage', () => {
     await first
     expect(screen.listState).toBe('answered')
     expect(fakes.dialogs.calls[0]).toEqual({ kind: 'loading', options: { title: '加载中', mask: false } })
+  })
+})
+
+describe('paging on', () => {
+  it('asks nothing at the end while a load is under way, so no page is asked twice or skipped', async () => {
+    const list = { ...pagedList(), totalCount: 30 }
+    let answer: (v: unknown) => void = () => undefined
+    const loading = loadPage(list, 1, '加载中', () => new Promise((r) => (answer = r)), ['a'])
+    expect(nextPage(list)).toBeNull()
+    answer({ dataList: ['b'], totalCount: 30 })
+    expect(await loading).toEqual(['a', 'b'])
+    expect([list.pageNum, nextPage(list)]).toEqual([1, 2])
+  })
+
+  it('keeps the last page shown after a failure, and says when the page shown is the last', async () => {
+    const list = { ...pagedList(), pageNum: 1, totalCount: 25 }
+    expect(await loadPage(list, 2, '加载中', () => Promise.reject({ msg: 'x' }), [])).toBeNull()
+    expect([list.pageNum, nextPage(list), list.listState]).toEqual([1, 2, 'failed'])
+    await loadPage(list, 2, '加载中', async () => ({ dataList: ['c'], totalCount: 25 }), [])
+    expect(nextPage(list)).toBe('last')
+  })
+
+  it('counts the answers that brought rows and the restarts from page 0, which is what the scroll area looks at', async () => {
+    const list = pagedList()
+    const answer = (pageNum: number, res: unknown) => loadPage(list, pageNum, '加载中', async () => res, [])
+    await answer(0, { dataList: ['a'], totalCount: 30 })
+    expect([list.grown, list.restarts]).toEqual([1, 1])
+    // an empty page while the count says more, a failure, an unreadable answer: nothing to fill from
+    await answer(1, { dataList: [], totalCount: 30 })
+    await loadPage(list, 2, '加载中', () => Promise.reject({ msg: 'x' }), [])
+    await answer(2, 'rows')
+    expect([list.grown, list.restarts, list.pageNum]).toEqual([1, 1, 1])
+    await answer(2, { dataList: ['b'], totalCount: 30 })
+    await answer(0, { dataList: [], totalCount: 0 })
+    expect([list.grown, list.restarts, list.pageNum]).toEqual([2, 2, 0])
+  })
+
+  it('an overtaken load leaves the list to the newer one: no longer under way once that one is answered', async () => {
+    const list = { ...pagedList(), totalCount: 30 }
+    let late: (v: unknown) => void = () => undefined
+    const first = loadPage(list, 1, '加载中', () => new Promise((r) => (late = r)), [])
+    await loadPage(list, 0, '加载中', async () => ({ dataList: ['a'], totalCount: 30 }), [])
+    expect([list.pending, nextPage(list)]).toEqual([false, 1])
+    late({ dataList: ['x'], totalCount: 30 })
+    expect(await first).toBeNull()
+    expect([list.pageNum, list.grown]).toEqual([0, 1])
   })
 })

@@ -1,8 +1,8 @@
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, withDirectives } from 'vue'
 import { rt } from '@/runtime'
 import { navigateTo } from '@/runtime/pages'
-import { isLastPage, loadPage, type ListState } from '@/util/paging'
-import { atListEnd } from '@/util/listEnd'
+import { loadPage, nextPage, pagedList } from '@/util/paging'
+import { vListEnd } from '@/util/listEnd'
 import ListStatus from '@/components/ListStatus/ListStatus.vue'
 import './learn.css'
 
@@ -33,13 +33,9 @@ export function defineBankList<K extends string>({ name, loader, key, load, targ
     data() {
       return {
         list: [] as BankRow[],
-        pageNum: 0,
-        pageSize: 10,
-        totalCount: 0,
+        ...pagedList(10),
         height: 0,
         id: '',
-        loadSeq: 0,
-        listState: 'loading' as ListState,
       }
     },
     onLoad(query: Record<string, string>) {
@@ -62,22 +58,17 @@ export function defineBankList<K extends string>({ name, loader, key, load, targ
         },
       } as object),
       onreachBottom() {
-        if (isLastPage(this.pageNum, this.pageSize, this.totalCount)) return
-        this.pageNum += 1
-        void this.loadBanks(this.pageNum)
+        const next = nextPage(this)
+        if (typeof next === 'number') void this.loadBanks(next)
       },
       routerMeansDetails(row: BankRow) {
         void navigateTo({ url: target + '?id=' + encodeURIComponent(row.id) })
       },
     },
     render() {
-      return h(
+      const area = h(
         'div',
-        {
-          class: 'bank-list',
-          style: { height: this.height + 'px' },
-          onScroll: (e: Event) => atListEnd(e.target as Element) && this.onreachBottom(),
-        },
+        { class: 'bank-list', style: { height: this.height + 'px' } },
         [
           ...this.list.map((row) =>
             h('button', { key: row.id, type: 'button', class: 'bank-list__row', onClick: () => this.routerMeansDetails(row) }, [
@@ -88,6 +79,7 @@ export function defineBankList<K extends string>({ name, loader, key, load, targ
           this.list.length ? null : h(ListStatus, { state: this.listState === 'failed' ? 'failed' : 'loading' }),
         ],
       )
+      return withDirectives(area, [[vListEnd, { list: this.$data, end: this.onreachBottom }]])
     },
   })
 }
