@@ -1337,6 +1337,8 @@ describe.skipIf(noBrowser)('strange server answers', () => {
         await page.goto(sb.url + s.open)
         await s.prepare?.(page)
         await expect.poll(() => s.rows(page), FIRST_LOAD).not.toEqual([])
+        // a list that does not fill its area asks its next page on its own
+        await settled(expect, page)
         const before = await s.rows(page)
 
         sb.fault(urls[s.op], fault)
