@@ -52,8 +52,9 @@ describe.skipIf(noBrowser)('wallet and subsidies', () => {
     await wallet.getByText('可提金额(元)').click()
     const records = page.locator(RECORDS)
     const list = records.locator('.records__list')
-    await expect.poll(() => list.locator('.records__row').count()).toBe(10)
-    for (const count of [20, 25]) {
+    // ten records do not fill the area: it asks the next page on its own
+    await expect.poll(() => list.locator('.records__row').count()).toBe(20)
+    for (const count of [25]) {
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
       await expect.poll(() => list.locator('.records__row').count()).toBe(count)
     }
