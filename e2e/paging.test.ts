@@ -79,12 +79,12 @@ const WALKS: Walk[] = [
 
 /**
  * The list operation answers `n` rows made like its own first one (so they are
- * as tall as real rows), paged as asked. Answers the pages asked, in order.
+ * as tall as real rows), paged as asked. Answers what was asked, in order.
  */
-function seedRows(sb: Sandbox, path: string, n: number, grouped = false): number[] {
+function seedRows(sb: Sandbox, path: string, n: number, grouped = false): Record<string, unknown>[] {
   const own = sb.ops.get(path)
   if (!own) throw new Error('no such operation in the sandbox: ' + path)
-  const asked: number[] = []
+  const asked: Record<string, unknown>[] = []
   type Rows = { dataList?: Record<string, unknown>[] } | null
   sb.ops.set(path, async (ctx) => {
     const first = (await own({ ...ctx, body: { ...ctx.body, pageNum: 0, pageSize: 1 } })) as Envelope
@@ -92,7 +92,7 @@ function seedRows(sb: Sandbox, path: string, n: number, grouped = false): number
     const like = grouped ? (group as Rows)?.dataList?.[0] : group
     if (!group || !like) throw new Error('no row to copy for ' + path)
     const rows = Array.from({ length: n }, (_, i) => ({ ...like, id: `${String(like.id)}-${i}`, ...('orderId' in like ? { orderId: `${String(like.orderId)}-${i}` } : {}) }))
-    asked.push(Number(ctx.body?.pageNum))
+    asked.push({ ...ctx.body })
     const page = pageOf(rows, ctx.body)
     return ok(grouped ? { totalCount: n, dataList: [{ ...group, dataList: page.dataList }] } : page)
   })
@@ -146,7 +146,8 @@ describe.skipIf(noBrowser)('paged lists scrolled by the wheel', () => {
     it(`shows all ${w.rows} rows and then the end; a further end asks nothing`, async ({ expect }) => {
       const { sb, page, close } = await fresh()
       try {
-        const asked = seedRows(sb, urls[w.op], w.rows, w.grouped)
+        const bodies = seedRows(sb, urls[w.op], w.rows, w.grouped)
+        const asked = () => bodies.map((b) => Number(b.pageNum))
         await page.goto(sb.url + '/#' + w.route + (await queryOf(sb, w.route)))
         const screen = top(page)
         await screen.waitFor()
@@ -157,7 +158,7 @@ describe.skipIf(noBrowser)('paged lists scrolled by the wheel', () => {
         const body = screen.locator('.rt-page__body')
         const area = w.area ? screen.locator(w.area) : body
         let shown = 0
-        const why = () => `pages asked: ${asked.join(', ')}; rows shown: ${shown}`
+        const why = () => `pages asked: ${asked().join(', ')}; rows shown: ${shown}`
 
         await wheelUntil(expect, page, area, 1200, async () => (shown = await rows.count()) === w.rows, why)
         const endMark = w.end && (w.end.toast ? page.locator('.van-toast', { hasText: w.end.text }) : screen.getByText(w.end.text, { exact: true }))
@@ -166,7 +167,7 @@ describe.skipIf(noBrowser)('paged lists scrolled by the wheel', () => {
         expect(await onScreen(rows.last(), area)).toBe(true)
         const pages = Math.ceil(w.rows / w.pageSize)
         // from the last start at page 0 (a list that loads as it opens and again at its tab's tap): each page once, in order
-        const walked = () => asked.slice(asked.lastIndexOf(0))
+        const walked = () => asked().slice(asked().lastIndexOf(0))
         expect(walked()).toEqual([...Array(pages).keys()])
 
         // away from the end and back to it (a list that fits has filled itself and has no end to scroll to)
@@ -179,6 +180,84 @@ describe.skipIf(noBrowser)('paged lists scrolled by the wheel', () => {
         expect(walked()).toHaveLength(pages)
         expect(await rows.count()).toBe(w.rows)
         if (w.area) expect(await body.evaluate((el) => el.scrollHeight - el.clientHeight)).toBe(0)
+      } finally {
+        await close()
+      }
+    })
+  })
+
+  /** the phone opened at a route, with the list's rows seeded; answers what the list asked */
+  async function openWith(route: string, op: keyof typeof urls, rows: number) {
+    const run = await fresh()
+    const asked = seedRows(run.sb, urls[op], rows)
+    await run.page.goto(run.sb.url + '/#' + route)
+    const screen = top(run.page)
+    await screen.waitFor()
+    return { ...run, screen, asked, pages: () => asked.map((b) => Number(b.pageNum)) }
+  }
+
+  describe.concurrent('lists that start again show their top', () => {
+    it('a tab tapped after paging the one before opens at its top without an end mark, and pages on from page 1', async ({ expect }) => {
+      const { page, screen, pages, close } = await openWith('/pages/serviceOrder/serviceOrder?tabIndex=0', 'queryOrderPageList', 25)
+      try {
+        const area = screen.locator('.service-orders__list')
+        const cards = area.locator('.so-card')
+        await cards.first().waitFor()
+        await wheelUntil(expect, page, area, 1200, async () => (await cards.count()) === 20, () => pages().join())
+        await screen.locator('.tabbar__tab', { hasText: '已完成' }).click()
+        await expect.poll(() => cards.count()).toBe(10)
+        expect(await area.evaluate((el) => el.scrollTop)).toBe(0)
+        expect(await screen.getByText('已经到底了~').count()).toBe(0)
+        expect(pages().slice(-1)).toEqual([0])
+        await wheelUntil(expect, page, area, 1200, async () => (await cards.count()) === 20, () => pages().join())
+        expect(pages().slice(-2)).toEqual([0, 1])
+      } finally {
+        await close()
+      }
+    })
+
+    it('another month asks its page 0 alone, shows it from the top, and its next end asks page 1 of that month', async ({ expect }) => {
+      const { page, screen, asked, pages, close } = await openWith('/pages/mine/train/train', 'queryTrainPlanList', 25)
+      try {
+        const area = screen.locator('.train__list')
+        const cards = area.locator('.train-card')
+        await cards.first().waitFor()
+        await wheelUntil(expect, page, area, 1200, async () => (await cards.count()) === 25, () => pages().join())
+        const before = new Date(new Date().getFullYear(), new Date().getMonth() - 1, 1)
+        const month = `${before.getFullYear()}-${String(before.getMonth() + 1).padStart(2, '0')}`
+        await screen.locator('.train__month').click()
+        const picker = screen.locator('.select-date')
+        await picker.locator('.van-picker-column').nth(0).getByText(`${before.getFullYear()}年`, { exact: true }).click()
+        await picker.locator('.van-picker-column').nth(1).getByText(`${month.slice(5)}月`, { exact: true }).click()
+        await page.waitForTimeout(400)
+        await picker.getByText('确定', { exact: true }).click()
+        await expect.poll(() => asked.at(-1)).toMatchObject({ pageNum: 0, date: month + '-01' })
+        await expect.poll(() => cards.count()).toBe(10)
+        expect(await area.evaluate((el) => el.scrollTop)).toBe(0)
+        // time for a wrong request to go out
+        await page.waitForTimeout(300)
+        expect(pages().slice(-1)).toEqual([0])
+        await wheelUntil(expect, page, area, 1200, async () => (await cards.count()) === 20, () => pages().join())
+        expect(asked.at(-1)).toMatchObject({ pageNum: 1, date: month + '-01' })
+      } finally {
+        await close()
+      }
+    })
+
+    it('a filter answer takes the end mark away and shows page 0 from the top', async ({ expect }) => {
+      const { page, screen, pages, close } = await openWith('/pages/mine/videoTeaching/index', 'queryVideoPageListV1', 12)
+      try {
+        const body = screen.locator('.rt-page__body')
+        const cards = screen.locator('.video-card')
+        const end = screen.getByText('已经到底了~', { exact: true })
+        await cards.first().waitFor()
+        await wheelUntil(expect, page, body, 1200, () => onScreen(end, body), () => pages().join())
+        await screen.getByRole('button', { name: '更多筛选' }).click()
+        const filter = page.locator('section[data-route="/pages/mine/videoTeaching/videoFilter"]')
+        await filter.getByRole('button', { name: '确定' }).click()
+        await expect.poll(() => pages().slice(-1)).toEqual([0])
+        await expect.poll(() => cards.count()).toBe(5)
+        expect([await end.count(), await body.evaluate((el) => el.scrollTop)]).toEqual([0, 0])
       } finally {
         await close()
       }

@@ -38,26 +38,45 @@ const seen = new WeakMap<PagedList, { grown: number; restarts: number }>()
 
 const scroller = (el: HTMLElement, area: Area) => (area.inPage ? el.closest<HTMLElement>('.rt-page__body') : el)
 
-/**
- * After an answer is shown: a list that starts again goes back to its top, and
- * an area whose rows end within reach (they do not fill it) asks the next page
- * as its end would, once per answer that brought rows, never while a load runs
- * or after the last page.
- */
-function settle(el: HTMLElement): void {
+function seenOf(list: PagedList) {
+  const last = seen.get(list) ?? { grown: 0, restarts: 0 }
+  seen.set(list, last)
+  return last
+}
+
+/** the area and its list, while the area is drawn (a hidden area, its screen under another, has no height) */
+function drawn(el: HTMLElement): { area: Area; box: HTMLElement; list: PagedList } | null {
   const area = areas.get(el)
   const box = area && scroller(el, area)
   const list = area?.value.list
-  // a hidden area (its screen under another) has no height: it looks again when it is drawn anew
-  if (!area || !box || !list || !box.clientHeight) return
-  const last = seen.get(list) ?? { grown: 0, restarts: 0 }
-  seen.set(list, last)
-  if (last.restarts !== list.restarts) {
-    last.restarts = list.restarts
-    box.scrollTop = 0
-    // going back to the top is no arrival at the end
-    atListEnd(box)
-  }
+  return area && box && list && box.clientHeight ? { area, box, list } : null
+}
+
+/**
+ * A list that starts again goes back to its top at once, before the browser
+ * reports the scroll that shorter rows would cause as an arrival at the end.
+ */
+function restart(el: HTMLElement): void {
+  const list = areas.get(el)?.value.list
+  if (!list || seenOf(list).restarts === list.restarts) return
+  const at = drawn(el)
+  if (!at) return
+  seenOf(list).restarts = list.restarts
+  at.box.scrollTop = 0
+  // going back to the top is no arrival at the end
+  atListEnd(at.box)
+}
+
+/**
+ * Once an answer's rows are in: an area whose rows end within reach (they do
+ * not fill it) asks the next page as its end would, once per answer that
+ * brought rows, never while a load runs or after the last page.
+ */
+function fill(el: HTMLElement): void {
+  const at = drawn(el)
+  if (!at) return
+  const { area, box, list } = at
+  const last = seenOf(list)
   if (last.grown === list.grown) return
   last.grown = list.grown
   if (list.pending || isLastPage(list.pageNum, list.pageSize, list.totalCount) || !endInReach(box)) return
@@ -65,12 +84,13 @@ function settle(el: HTMLElement): void {
   area.value.end()
 }
 
-// once the screen has put the answer's rows in (it does so when its load resolves)
+// the screen puts the answer's rows in when its load resolves, after the list's counts changed
 function later(el: HTMLElement): void {
+  restart(el)
   const area = areas.get(el)
   if (!area) return
   clearTimeout(area.timer)
-  area.timer = setTimeout(() => settle(el))
+  area.timer = setTimeout(() => fill(el))
 }
 
 /**
