@@ -101,7 +101,8 @@ describe.skipIf(noBrowser)('around a service order', () => {
     await list.locator('.so-card', { hasText: '母婴护理' }).getByRole('button', { name: '电子合同' }).click()
     const contracts = page.locator(CONTRACTS)
     const rows = contracts.locator('.contract-list__row')
-    await expect.poll(() => rows.count()).toBe(10)
+    // ten short rows do not fill the list: the eleventh contract comes with no scroll
+    await expect.poll(() => rows.count()).toBe(11)
     const download = page.waitForResponse((res) => res.url().includes('/sandbox/pdf/infant-'))
     await rows.first().click()
     expect((await download).status()).toBe(200)
