@@ -160,9 +160,12 @@ describe.skipIf(noBrowser)('paged lists scrolled by the wheel', () => {
         let shown = 0
         const why = () => `pages asked: ${asked().join(', ')}; rows shown: ${shown}`
 
-        await wheelUntil(expect, page, area, 1200, async () => (shown = await rows.count()) === w.rows, why)
         const endMark = w.end && (w.end.toast ? page.locator('.van-toast', { hasText: w.end.text }) : screen.getByText(w.end.text, { exact: true }))
-        const endShown = async () => (!endMark ? onScreen(rows.last(), area) : w.end!.toast ? (await onScreen(rows.last(), area)) && (await endMark.isVisible()) : onScreen(endMark, area))
+        // a toast is up for a moment only: watched for from the start
+        let toasted = false
+        if (w.end?.toast) endMark!.waitFor({ timeout: 60_000 }).then(() => (toasted = true), () => undefined)
+        await wheelUntil(expect, page, area, 1200, async () => (shown = await rows.count()) === w.rows, why)
+        const endShown = async () => (!endMark ? onScreen(rows.last(), area) : w.end!.toast ? toasted && (await onScreen(rows.last(), area)) : onScreen(endMark, area))
         await wheelUntil(expect, page, area, 1200, endShown, why)
         expect(await onScreen(rows.last(), area)).toBe(true)
         const pages = Math.ceil(w.rows / w.pageSize)
