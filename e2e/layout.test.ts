@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { PHONE, findChromium, launchChromium, noBrowser } from './harness'
 import { ALL_PATHS, lengthen, startSandbox, type Sandbox } from '../sandbox/server'
 import { SEED_WORKER, issueToken, workerOf } from '../sandbox/auth'
-import { queryOf, walked, type RouteQuery } from './routeQueries'
+import { queryOf, walked } from './routeQueries'
 
 // Every route at three phone widths, with the seeded answers and with every
 // text of words made endless: nothing may scroll sideways but a table inside
@@ -36,9 +36,6 @@ async function until(check: () => Promise<boolean> | boolean, ms: number): Promi
   for (const end = Date.now() + ms; Date.now() < end; await sleep(50)) if (await check()) return true
   return false
 }
-
-/** the query's records with their texts made endless, as the long answers are */
-const longQuery = (q: RouteQuery): RouteQuery => lengthen(q)
 
 /**
  * What sticks out sideways on the screen shown: the document, the screen's
@@ -150,15 +147,15 @@ async function visit(lane: Lane, c: Case): Promise<string[]> {
     )
     await page.setViewportSize({ width: WIDTHS[0], height: PHONE.viewport!.height })
     const settled = watchRequests(page, sb.url)
-    const query = await queryOf(sb, c.route, c.data === 'longtext' ? longQuery : undefined)
+    // the records a query carries are as endless as the answers
+    const query = await queryOf(sb, c.route, c.data === 'longtext' ? lengthen : undefined)
     await page.goto(sb.url + (c.route === HOME ? '/' : '/#' + c.route + query))
     const screen = page.locator(`section[data-route="${c.route}"]`)
     await screen.waitFor({ state: 'visible', timeout: 10_000 })
     await settled()
     // the screen slides in above the home screen
     await until(async () => !(await screen.evaluate((s) => s.classList.contains('rt-page--enter'))), 2000)
-    const looks = [...(TABS[c.route] ?? [])].reduce<(null | string)[]>((all, tab) => [...all, tab], [null])
-    for (const tab of looks) {
+    for (const tab of [null, ...(TABS[c.route] ?? [])]) {
       if (tab) {
         await screen.getByRole('button', { name: tab, exact: true }).first().click()
         await settled()
