@@ -4,6 +4,7 @@ import type PopupLayer from '@/components/PopupLayer/PopupLayer.vue'
 import { $dateTime } from '@/util/dateTime'
 import { reviewState } from '@/util/reviewState'
 import { msgOf, toast } from './mixinLogin'
+import { oneShot } from '@/util/oneShot'
 
 /** a leave application as the list and the details read it (instants in ms) */
 export interface LeaveRecord {
@@ -107,22 +108,22 @@ export default defineComponent({
       if (begin !== null && end !== null && end < begin) return toast('结束时间不能早于开始时间', 2000)
       this.lapseEndTime = text
     },
-    async _apiLapse(options: { id?: number | string; lapseBeginTime?: number | null | ''; lapseEndTime?: number | null | ''; state?: number | null }) {
-      if (this.lapsing) return
-      this.lapsing = true
-      try {
-        await api.lapse({
-          id: options.id ?? this.checkedId,
-          lapseBeginTime: 'lapseBeginTime' in options ? options.lapseBeginTime : '',
-          lapseEndTime: 'lapseEndTime' in options ? options.lapseEndTime : '',
-          state: options.state ?? null,
-        })
+    _apiLapse(options: { id?: number | string; lapseBeginTime?: number | null | ''; lapseEndTime?: number | null | ''; state?: number | null }) {
+      return oneShot(this, 'lapsing', async () => {
+        try {
+          await api.lapse({
+            id: options.id ?? this.checkedId,
+            lapseBeginTime: 'lapseBeginTime' in options ? options.lapseBeginTime : '',
+            lapseEndTime: 'lapseEndTime' in options ? options.lapseEndTime : '',
+            state: options.state ?? null,
+          })
+        } catch (err) {
+          toast(msgOf(err), 2000)
+          return 'failed'
+        }
         this.$emit('apiQueryPageList')
-      } catch (err) {
-        toast(msgOf(err), 2000)
-      } finally {
-        this.lapsing = false
-      }
+        return 'shown'
+      })
     },
   },
 })

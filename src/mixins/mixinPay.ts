@@ -1,6 +1,6 @@
 import { defineComponent } from 'vue'
 import { rt } from '@/runtime'
-import { reLaunch } from '@/runtime/pages'
+import { laterOnScreen, reLaunch } from '@/runtime/pages'
 import { isRecord } from '@/util/record'
 import type { OrderInfo, PaymentProvider } from '@/runtime/services/payment'
 
@@ -9,7 +9,7 @@ export const MINE = '/pages/mine/mine'
 /** a paid order: "支付成功", then the app starts again at the personal centre */
 export function paid(): void {
   rt.dialogs.showToast({ title: '支付成功', icon: 'none' })
-  setTimeout(() => void reLaunch({ url: MINE }), 300)
+  laterOnScreen(300, () => void reLaunch({ url: MINE }))
 }
 
 /** what the payment app takes, built from the payment order's answer */

@@ -16,7 +16,7 @@ import type { Documents } from './services/documents'
 import type { Keyboard } from './services/keyboard'
 import type { Payment } from './services/payment'
 import type { Share } from './services/share'
-import { onScreenClose, top } from './pages'
+import { isOpen, onScreenClose, onUserBack, top } from './pages'
 
 /** the phone services the app talks to; screens reach them only through here */
 export interface Runtime {
@@ -51,6 +51,41 @@ onScreenClose((entry) => {
   rt.dialogs.hideLoading()
 })
 
+// the worker's back acts at once: the loading text gives way, so that a
+// screen's own question before leaving can be answered
+onUserBack(() => {
+  if (loadingOwner !== undefined) rt.dialogs.hideLoading()
+})
+
+/**
+ * An answer for a screen that has closed meanwhile is never delivered, so that
+ * it navigates, toasts and asks nothing: the promise of a call made while a
+ * screen was on top settles only while that screen is still open.
+ */
+function forOpenScreen<T>(call: Promise<T>): Promise<T> {
+  const owner = top()
+  if (!owner) return call
+  return new Promise<T>((resolve, reject) => {
+    call.then(
+      (value) => {
+        if (isOpen(owner)) resolve(value)
+      },
+      (err: unknown) => {
+        if (isOpen(owner)) reject(err)
+      },
+    )
+  })
+}
+
+function answersToOpenScreens<S extends object>(service: S, methods: (keyof S)[]): S {
+  const scoped = Object.create(service) as S
+  for (const name of methods) {
+    const fn = service[name] as (...args: unknown[]) => Promise<unknown>
+    ;(scoped[name] as unknown) = (...args: unknown[]) => forOpenScreen(fn.apply(service, args))
+  }
+  return scoped
+}
+
 function tiedToScreens(dialogs: Dialogs): Dialogs {
   return {
     ...dialogs,
@@ -68,4 +103,6 @@ function tiedToScreens(dialogs: Dialogs): Dialogs {
 export function setRuntime(services: Partial<Runtime>): void {
   Object.assign(rt, services)
   if (services.dialogs) rt.dialogs = tiedToScreens(services.dialogs)
+  if (services.http) rt.http = answersToOpenScreens(services.http, ['request', 'upload', 'download'])
+  if (services.location) rt.location = answersToOpenScreens(services.location, ['getLocation'])
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { rt } from '.'
 import { useFakeRuntime } from './testing'
 import { createApp, defineComponent, h, nextTick } from 'vue'
@@ -9,6 +9,7 @@ import {
   getCurrentPages,
   holdBack,
   installRoutes,
+  laterOnScreen,
   navigateBack,
   navigateTo,
   preloadScreen,
@@ -245,6 +246,62 @@ describe('page stack', () => {
     await navigateBack()
     await reLaunch({ url: '/pages/c' })
     expect(dialogs.current).toEqual({ kind: 'toast', title: '成功' })
+  })
+})
+
+describe('answers after a screen closed', () => {
+  it('delivers an answer only while the screen that asked is open', async () => {
+    const { http } = useFakeRuntime()
+    boot()
+    await reLaunch({ url: '/pages/a' })
+    await navigateTo({ url: '/pages/b' })
+    const release = http.hold('/slow')
+    const got: string[] = []
+    const asked = (name: string, call: Promise<unknown>) =>
+      call.then(
+        () => void got.push(name + ' ok'),
+        () => void got.push(name + ' failed'),
+      )
+    void asked('b', rt.http.request({ url: '/slow', method: 'POST', header: {} }))
+    await navigateTo({ url: '/pages/c' })
+    // covered but open: b still gets its answers; c is closed before its own come
+    void asked('c', rt.http.request({ url: '/slow', method: 'POST', header: {} }))
+    await navigateBack()
+    release()
+    await flush()
+    expect(got).toEqual(['b ok'])
+    await navigateBack()
+    void asked('a', rt.http.request({ url: '/slow', method: 'POST', header: {} }))
+    await flush()
+    expect(got).toContain('a ok')
+  })
+
+  it('runs a later step only while its screen is still on top', async () => {
+    vi.useFakeTimers()
+    try {
+      boot()
+      await reLaunch({ url: '/pages/a' })
+      await navigateTo({ url: '/pages/b' })
+      const ran: string[] = []
+      laterOnScreen(300, () => void ran.push('b'))
+      await navigateBack()
+      laterOnScreen(300, () => void ran.push('a'))
+      vi.advanceTimersByTime(300)
+      expect(ran).toEqual(['a'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('lets the back action through a loading text at once, to the screen that holds it too', async () => {
+    const { dialogs } = useFakeRuntime()
+    boot()
+    await reLaunch({ url: '/pages/a' })
+    await navigateTo({ url: '/pages/held' })
+    rt.dialogs.showLoading({ title: '加载试题中' })
+    requestBack('backbutton')
+    expect(dialogs.current).toBeNull()
+    expect(log.slice(-1)).toEqual(['held:back backbutton'])
   })
 })
 

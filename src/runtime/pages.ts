@@ -51,7 +51,7 @@ export type PageHook = (typeof PAGE_HOOKS)[number]
 
 /** the open screens, bottom first */
 export const stack = shallowReactive<PageEntry[]>([])
-export const shell = reactive({ quitted: false })
+export const shell = reactive({ quitted: false, shielded: false })
 
 const mountWaiters = new Map<number, () => void>()
 let routes = new Map<string, RouteEntry>()
@@ -63,6 +63,7 @@ let nextId = 1
 let queue: Promise<unknown> = Promise.resolve()
 const listeners = new Set<() => void>()
 const closeListeners = new Set<(entry: PageEntry) => void>()
+const backListeners = new Set<() => void>()
 
 export function installRoutes(table: RouteEntry[], loader: (path: string) => PageLoader): void {
   routes = new Map(table.map((r) => [r.path, r]))
@@ -77,6 +78,47 @@ export function routeOf(path: string): RouteEntry | undefined {
 export function onScreenClose(fn: (entry: PageEntry) => void): () => void {
   closeListeners.add(fn)
   return () => closeListeners.delete(fn)
+}
+
+/** called at each back action of the user, before the screen on top handles it */
+export function onUserBack(fn: () => void): () => void {
+  backListeners.add(fn)
+  return () => backListeners.delete(fn)
+}
+
+/** whether the screen is still open */
+export function isOpen(entry: PageEntry): boolean {
+  return stack.includes(entry)
+}
+
+/**
+ * Runs fn after ms unless the screen on top now has left the top by then: a
+ * screen the worker closed meanwhile navigates no more.
+ */
+export function laterOnScreen(ms: number, fn: () => void): void {
+  const entry = top()
+  setTimeout(() => {
+    if (top() === entry) fn()
+  }, ms)
+}
+
+let shieldTimer: ReturnType<typeof setTimeout> | undefined
+let shieldUntil = 0
+
+/**
+ * For ms, taps on the screens (not on their title bars) reach nothing: the
+ * rest of a double tap must not act on what its first tap brought up.
+ */
+export function shieldTaps(ms: number): void {
+  const until = Date.now() + ms
+  if (until <= shieldUntil) return
+  shieldUntil = until
+  shell.shielded = true
+  clearTimeout(shieldTimer)
+  shieldTimer = setTimeout(() => {
+    shell.shielded = false
+    shieldUntil = 0
+  }, ms)
 }
 
 /** called whenever the top screen changes */
@@ -293,6 +335,7 @@ export function requestBack(from: 'navigateBack' | 'backbutton'): void {
   if (overlay) return overlay()
   const entry = top()
   if (!entry) return
+  for (const fn of backListeners) fn()
   if (callHook(entry, 'onBackPress', { from }).some((held) => held === true)) return
   if (entry.route.quit || stack.length === 1) return quitApp()
   void navigateBack({ delta: 1 })
@@ -333,6 +376,9 @@ export function resetPages(): void {
   stack.splice(0, stack.length)
   mountWaiters.clear()
   shell.quitted = false
+  shell.shielded = false
+  shieldUntil = 0
+  clearTimeout(shieldTimer)
   overlays.splice(0, overlays.length)
   queue = Promise.resolve()
 }

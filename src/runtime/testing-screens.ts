@@ -6,6 +6,7 @@ import { callHook, getCurrentPages, installRoutes, reLaunch, stack } from './pag
 import { installDateHelpers, installGlobals } from '@/globals'
 import * as dateHelpers from '@/util/dateTime'
 import { loaderOf, routes } from '@/routes'
+import { SETTLE_MS } from '@/util/oneShot'
 
 const stub = (path: string) => defineComponent({ name: 'Stub', render: () => h('div', { class: 'stub' }, path) })
 
@@ -72,6 +73,12 @@ export async function settle(): Promise<void> {
     await flushPromises()
     await nextTick()
   }
+}
+
+/** waits (in real time) until a one-shot action's success has settled and its taps count again */
+export async function pastSettle(): Promise<void> {
+  await new Promise((r) => setTimeout(r, SETTLE_MS + 1))
+  await settle()
 }
 
 /** waits (in real time) until the condition holds: screens load as chunks of their own */

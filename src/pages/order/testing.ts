@@ -1,7 +1,7 @@
 // helpers of the order screens' tests
 import { expect } from 'vitest'
 import type { FakeHttp } from '@/runtime/services/http'
-import { settle, topEl } from '@/runtime/testing-screens'
+import { pastSettle, settle, topEl } from '@/runtime/testing-screens'
 
 /** the server holds these rows and pages them as asked; a function is read at every request, so rows may change between loads */
 export function servePages(http: FakeHttp, path: string, rows: unknown[] | (() => unknown[])): void {
@@ -58,6 +58,10 @@ export async function expectOneAtATime(http: FakeHttp, actionPath: string, listP
   expect(sent()).toBe(1)
   releaseList()
   await settle()
+  // the reloaded list takes no tap of the same double tap
+  await tapAction()
+  expect(sent()).toBe(1)
+  await pastSettle()
   await tapAction()
   expect(sent()).toBe(2)
 }

@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { useFakeRuntime, type FakeRuntime } from '@/runtime/testing'
 import { getCurrentPages } from '@/runtime/pages'
-import { openScreen, settle, texts, topEl, topVm, until } from '@/runtime/testing-screens'
+import { openScreen, pastSettle, settle, texts, topEl, topVm, until } from '@/runtime/testing-screens'
 import { bodiesSent, lineValue as line, rowsOf, servePages } from '../order/testing'
 import config from '@/config'
 import type { CycleOrder, ServiceOrder } from './cards'
@@ -418,6 +418,7 @@ describe('service orders: the actions', () => {
     expect(fakes.http.bodyOf('/delayService')).toEqual({ orderId: 's1', delayEndTime: new Date(today.getFullYear(), today.getMonth(), today.getDate(), 18, 30).getTime() })
     expect(asked()).toHaveLength(2)
     expect(fakes.dialogs.toasts()).toEqual([])
+    await pastSettle()
     fakes.http.respond('/delayService', { statusCode: 200, data: { result: 'error', msg: '延时结束时间不能早于开始服务时间' } })
     await tapButton(cards()[0], '延时结束')
     await tapIn('.time-select', '确定')

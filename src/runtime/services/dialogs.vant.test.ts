@@ -33,9 +33,30 @@ describe('browser dialogs', () => {
     vantDialogs.showToast({ title: '失败', icon: 'none' })
     vantDialogs.hideLoading()
     expect(vant.closeToast).not.toHaveBeenCalled()
-    vantDialogs.showLoading({ title: '加载中' })
-    vantDialogs.hideLoading()
-    expect(vant.closeToast).toHaveBeenCalledTimes(1)
+  })
+
+  it('a toast keeps its time: a loading text asked for meanwhile comes after it, or not at all once hidden', () => {
+    vi.useFakeTimers()
+    try {
+      vantDialogs.showToast({ title: '提交成功', icon: 'none', duration: 2000 })
+      vi.advanceTimersByTime(300)
+      vantDialogs.showLoading({ title: '加载中' })
+      vi.advanceTimersByTime(1600)
+      expect(vant.showLoadingToast).not.toHaveBeenCalled()
+      vi.advanceTimersByTime(100)
+      expect(vi.mocked(vant.showLoadingToast).mock.calls).toEqual([[expect.objectContaining({ message: '加载中' })]])
+      vantDialogs.hideLoading()
+      expect(vant.closeToast).toHaveBeenCalledTimes(1)
+
+      vantDialogs.showToast({ title: '提交成功', icon: 'none', duration: 2000 })
+      vantDialogs.showLoading({ title: '加载中' })
+      vantDialogs.hideLoading()
+      vi.advanceTimersByTime(5000)
+      expect(vant.showLoadingToast).toHaveBeenCalledTimes(1)
+      expect(vant.closeToast).toHaveBeenCalledTimes(1)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('shows modals one after another with their labels, and each gets its answer', async () => {

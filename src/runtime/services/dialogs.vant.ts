@@ -8,6 +8,32 @@ import { DEFAULT_TOAST_MS, type Dialogs, type ModalOptions, type ModalResult } f
 // one toast at a time, as on the phone; hideLoading leaves a later toast alone
 let current: 'toast' | 'loading' | null = null
 
+// A toast keeps its time: a loading text asked for while it shows (a list that
+// reloads below a form's "提交成功") comes up when the toast ends, unless it was
+// hidden before.
+let toastEnds = 0
+let waiting: { title: string; mask?: boolean } | null = null
+let waitTimer: ReturnType<typeof setTimeout> | undefined
+
+function showLoadingNow({ title, mask }: { title: string; mask?: boolean }): void {
+  toastUsed = true
+  current = 'loading'
+  showLoadingToast({ message: title, forbidClick: mask ?? true, duration: 0 })
+}
+
+function loadingAfterToast(): void {
+  clearTimeout(waitTimer)
+  if (!waiting) return
+  const wait = toastEnds - Date.now()
+  if (wait > 0) {
+    waitTimer = setTimeout(loadingAfterToast, wait)
+    return
+  }
+  const options = waiting
+  waiting = null
+  showLoadingNow(options)
+}
+
 // The first toast and the first dialog mount Vant's controls and lay out their
 // popups (the loading toast about 100 ms on a slow phone): do both once as these
 // controls load, out of sight and without an overlay, and close them after a
@@ -54,6 +80,8 @@ export const vantDialogs: Dialogs = {
   showToast({ title, icon = 'success', duration = DEFAULT_TOAST_MS, mask, position = 'center' }) {
     toastUsed = true
     current = 'toast'
+    toastEnds = Date.now() + duration
+    loadingAfterToast()
     const type = icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'success'
     showToast({
       message: title,
@@ -69,7 +97,9 @@ export const vantDialogs: Dialogs = {
   hideToast() {
     toastUsed = true
     current = null
+    toastEnds = 0
     closeToast()
+    loadingAfterToast()
   },
   showModal(options) {
     dialogUsed = true
@@ -79,12 +109,21 @@ export const vantDialogs: Dialogs = {
     modals = shown
     return shown
   },
-  showLoading({ title, mask }) {
-    toastUsed = true
-    current = 'loading'
-    showLoadingToast({ message: title, forbidClick: mask ?? true, duration: 0 })
+  showLoading(options) {
+    if (current === 'toast' && Date.now() < toastEnds) {
+      waiting = options
+      loadingAfterToast()
+      return
+    }
+    waiting = null
+    showLoadingNow(options)
   },
   hideLoading() {
+    if (waiting) {
+      waiting = null
+      clearTimeout(waitTimer)
+      return
+    }
     if (current !== 'loading') return
     current = null
     closeToast()

@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { useFakeRuntime, type FakeRuntime } from '@/runtime/testing'
-import { openScreen, settle, texts, topEl, topVm } from '@/runtime/testing-screens'
+import { openScreen, pastSettle, settle, texts, topEl, topVm } from '@/runtime/testing-screens'
 import { getCurrentPages } from '@/runtime/pages'
 import { formatState, type LeaveRecord } from '@/mixins/mixinLeave'
 import { bodiesSent, lineValue, servePages } from '../../order/testing'
@@ -184,6 +184,7 @@ describe('review list', () => {
     expect(bodiesSent(fakes.http, LIST)).toHaveLength(2)
     expect(getCurrentPages()).toHaveLength(1)
 
+    await pastSettle()
     fakes.http.respond(LAPSE, { statusCode: 200, data: { result: 'error', msg: '该申请已审核，不能取消' } })
     await tap(button('取消申请'))
     await tap(button('确定', document.querySelector('.confirm-popup')!))

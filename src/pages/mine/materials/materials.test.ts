@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { useFakeRuntime, type FakeRuntime } from '@/runtime/testing'
-import { openScreen, settle, texts, topEl, until } from '@/runtime/testing-screens'
+import { openScreen, pastSettle, settle, texts, topEl, until } from '@/runtime/testing-screens'
 import { getCurrentPages } from '@/runtime/pages'
 import { bodiesSent, servePages } from '../../order/testing'
 
@@ -114,6 +114,7 @@ describe('work materials: the builder', () => {
     await tap(button('提交申请', builder()))
     expect(texts(document, '.apply-confirm__row')).toEqual(['抹布X21.25元'])
     await tap(button('确定', document.querySelector('.apply-confirm')!))
+    await pastSettle()
     await tap(button('提交申请', builder()))
     await tap(button('确定', document.querySelector('.apply-confirm')!))
     expect(bodiesSent(fakes.http, '/materials/add')).toEqual([

@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { useFakeRuntime, type FakeRuntime } from '@/runtime/testing'
-import { openScreen, settle, showAgain, texts, topEl, topVm } from '@/runtime/testing-screens'
+import { openScreen, pastSettle, settle, showAgain, texts, topEl, topVm } from '@/runtime/testing-screens'
 import type { WaitOrder } from './order.vue'
 import { bodiesSent, expectOneAtATime, lineValue as line, popupOpen, rowsOf, servePages, typeInDialog as typeRemark } from '../testing'
 
@@ -283,6 +283,7 @@ describe('waiting orders: rejecting', () => {
     await tap('.oc-dialog__reason', '家里有事')
     await typeRemark('孩子生病')
     await tap('.oc-btn', '确定')
+    await pastSettle()
     await tap('.oc-btn', '拒单', cards()[1])
     expect(checked()).toEqual(['家里有事'])
     expect((topEl().querySelector('.oc-dialog__text') as HTMLTextAreaElement).value).toBe('孩子生病')

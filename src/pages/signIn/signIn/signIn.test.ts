@@ -4,6 +4,7 @@ import { flush, openScreens, type ScreenStack } from '@/runtime/testing-screens'
 import { reLaunch } from '@/runtime/pages'
 import { bodiesSent } from '../../order/testing'
 import SignInPage from './signIn.vue'
+import { SETTLE_MS } from '@/util/oneShot'
 
 const ROUTE = '/pages/signIn/signIn/signIn'
 const DTL = 's/signin/queryMotherOrderDtl'
@@ -125,6 +126,7 @@ describe('sign-in screen', () => {
     expect(bodiesSent(fakes.http, DTL)).toHaveLength(2)
     expect(text('.sign-in__label')).toBe('更新签到')
     expect(dialogOpen()).toBe(false)
+    await vi.advanceTimersByTimeAsync(SETTLE_MS)
     await tapSign()
     expect(box().value).toBe('')
     await confirm()
