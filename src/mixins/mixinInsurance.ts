@@ -60,6 +60,9 @@ export const LISTS_OF_TYPE: Record<number, string[]> = {
   13: ['idcardDown'],
 }
 
+/** the lists shown in one-photo slots */
+const ONE_PHOTO = ['idcardUp', 'idcardDown']
+
 const text = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v))
 
 /** a loaded correction: "loading" until the claim arrives, "failed" when it did not */
@@ -145,6 +148,12 @@ export default defineComponent({
       for (const m of Array.isArray(claim.materialList) ? claim.materialList : []) {
         if (!m || typeof m.imgUrl !== 'string' || !m.imgUrl) continue
         for (const n of LISTS_OF_TYPE[m.type] ?? []) lists[n].push(m.imgUrl)
+      }
+      // photos the worker added while the claim loaded stay: in a one-photo slot in its place
+      const shown = this as unknown as Record<string, string[]>
+      for (const [n, onFile] of Object.entries(lists)) {
+        const added = shown[n].filter((url) => !onFile.includes(url))
+        lists[n] = ONE_PHOTO.includes(n) && added.length ? added : [...onFile, ...added]
       }
       Object.assign(this, lists)
     },

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useFakeRuntime, type FakeRuntime } from '@/runtime/testing'
 import { flush, openScreens, type ScreenStack } from '@/runtime/testing-screens'
 import { navigateTo } from '@/runtime/pages'
-import type { HttpResponse } from '@/runtime/services/http'
+import type { HttpResponse, UploadResponse } from '@/runtime/services/http'
 import Accident from './accidentInsurance/accidentInsurance.vue'
 import Damage from './valuablesInsurance/valuablesInsurance.vue'
 
@@ -190,6 +190,27 @@ describe('correcting a claim', () => {
       { type: 99, imgUrl: '/f/x.jpg' },
     ],
   }
+
+  it('keeps what the worker chose while the claim loaded: a photo added to a group, and the photo of an owner slot still uploading', async () => {
+    fakes.http.reply('s/auntinsuranceclaim/query', CLAIM)
+    const releaseClaim = fakes.http.hold('s/auntinsuranceclaim/query')
+    fakes.media.choices.push(['file://damage.jpg'])
+    fakes.http.onUpload = () => ({ statusCode: 200, data: JSON.stringify({ result: 'ok', data: '/f/added.jpg' }) })
+    await open(DAMAGE, 'C1')
+    el().querySelector<HTMLElement>('.upload__add')!.click()
+    await flush()
+    let uploaded!: () => void
+    fakes.http.onUpload = () =>
+      new Promise<UploadResponse>((r) => (uploaded = () => r({ statusCode: 200, data: JSON.stringify({ result: 'ok', data: '/f/new-up.jpg' }) })))
+    el().querySelector<HTMLElement>('.upload-photoid__slot')!.click()
+    await flush()
+    releaseClaim()
+    await flush()
+    uploaded()
+    await flush()
+    expect([vm().damagePhotos, vm().idcardUp, vm().idcardDown]).toEqual([['/f/a.jpg', '/f/b.jpg', '/f/added.jpg'], ['/f/new-up.jpg'], ['/f/down.jpg']])
+    expect([...el().querySelectorAll('.upload-photoid')].map((u) => u.querySelectorAll('.upload-photoid__img').length)).toEqual([1, 1])
+  })
 
   it('loads the claim on its own, even when the orders fail, and sends the update with its id and its time as loaded', async () => {
     fakes.http.respond('s/auntinsuranceclaim/queryOrderList', { statusCode: 500, data: '' })

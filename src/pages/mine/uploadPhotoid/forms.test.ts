@@ -3,7 +3,7 @@ import type { Component } from 'vue'
 import { useFakeRuntime, type FakeRuntime } from '@/runtime/testing'
 import { flush, openScreens, texts, type ScreenStack } from '@/runtime/testing-screens'
 import { navigateTo } from '@/runtime/pages'
-import type { HttpResponse } from '@/runtime/services/http'
+import type { HttpResponse, UploadResponse } from '@/runtime/services/http'
 import IdForm from './uploadIdCards/uploadIdCards.vue'
 import IdDetails from './uploadIdCards/uploadIdCardsDetails.vue'
 import HealthForm from './uploadHealthCards/uploadHealthCards.vue'
@@ -106,6 +106,28 @@ describe('identity-card form', () => {
     expect(banner().classList.contains(cls)).toBe(true)
     expect(banner().textContent!.trim()).toBe(text)
     expect(banner().querySelector('svg')).not.toBeNull()
+  })
+})
+
+describe('a photo chosen while the record loads', () => {
+  it('takes the one-photo slot: the photo on file that arrives meanwhile neither joins it nor is sent', async () => {
+    fakes.http.reply('s/auntcert/query', { headImgUrl: FACE })
+    const releaseRecord = fakes.http.hold('s/auntcert/query')
+    let uploaded!: () => void
+    fakes.http.onUpload = () => new Promise<UploadResponse>((r) => (uploaded = () => r({ statusCode: 200, data: JSON.stringify({ result: 'ok', data: PERSON }) })))
+    s = await openScreens(HUB, SCREENS)
+    await navigateTo({ url: BASE + 'uploadAuntCards/uploadAuntCards?state=2' })
+    await flush()
+    el().querySelector<HTMLElement>('.upload-photoid__slot')!.click()
+    await flush()
+    releaseRecord()
+    await flush()
+    uploaded()
+    await flush()
+    expect(slots()).toEqual([PERSON])
+    expect(el().querySelectorAll('.upload-photoid__img')).toHaveLength(1)
+    await tapSubmit()
+    expect(sent('saveHeadImg')).toEqual([{ headImgUrl: PERSON }])
   })
 })
 
