@@ -142,3 +142,19 @@ export async function openSignedIn(run: Run, route: string): Promise<void> {
   await run.page.goto('about:blank')
   await run.page.goto(run.sb.url + '/#' + route)
 }
+
+/**
+ * Loads the app anew with these screens open, bottom first, each with its query,
+ * as a reload rebuilds them from the history entry. The page must be signed in
+ * and on the sandbox's origin.
+ */
+export async function openStack(page: Page, pages: string[]): Promise<void> {
+  await page.evaluate((urls) => {
+    const kept = urls.map((url) => {
+      const [path, q = ''] = url.split('?')
+      return { path, query: Object.fromEntries(new URLSearchParams(q)) }
+    })
+    history.replaceState({ lm: 'guard', pages: kept }, '', '/#' + kept[kept.length - 1].path)
+  }, pages)
+  await page.reload()
+}

@@ -16,7 +16,7 @@ import type { Documents } from './services/documents'
 import type { Keyboard } from './services/keyboard'
 import type { Payment } from './services/payment'
 import type { Share } from './services/share'
-import { isOpen, onScreenClose, onUserBack, top } from './pages'
+import { actingScreen, isOpen, onScreenClose, onUserBack, top } from './pages'
 
 /** the phone services the app talks to; screens reach them only through here */
 export interface Runtime {
@@ -63,7 +63,7 @@ onUserBack(() => {
  * screen was on top settles only while that screen is still open.
  */
 function forOpenScreen<T>(call: Promise<T>): Promise<T> {
-  const owner = top()
+  const owner = actingScreen()
   if (!owner) return call
   return new Promise<T>((resolve, reject) => {
     call.then(

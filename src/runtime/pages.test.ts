@@ -276,6 +276,23 @@ describe('answers after a screen closed', () => {
     expect(got).toContain('a ok')
   })
 
+  it("delivers what an opener asked while hearing the screen it opened, after that screen closed", async () => {
+    const { http } = useFakeRuntime()
+    boot()
+    await reLaunch({ url: '/pages/a' })
+    const got: string[] = []
+    const opened = await navigateTo({
+      url: '/pages/b',
+      events: { done: () => void rt.http.request({ url: '/slow', method: 'POST', header: {} }).then(() => got.push('a ok')) },
+    })
+    const release = http.hold('/slow')
+    opened!.eventChannel.emit('done')
+    await navigateBack()
+    release()
+    await flush()
+    expect(got).toEqual(['a ok'])
+  })
+
   it('runs a later step only while its screen is still on top', async () => {
     vi.useFakeTimers()
     try {

@@ -86,6 +86,26 @@ export function onUserBack(fn: () => void): () => void {
   return () => backListeners.delete(fn)
 }
 
+// the screen whose code runs now, when it is not the one on top (an opener hearing its opened screen)
+let acting: PageEntry | undefined
+
+/** the screen that a call made now is for: the one whose code runs, else the one on top */
+export function actingScreen(): PageEntry | undefined {
+  return acting ?? top()
+}
+
+function actingAs<A extends unknown[]>(entry: PageEntry | undefined, fn: (...args: A) => void): (...args: A) => void {
+  return (...args) => {
+    const was = acting
+    acting = entry
+    try {
+      fn(...args)
+    } finally {
+      acting = was
+    }
+  }
+}
+
 /** whether the screen is still open */
 export function isOpen(entry: PageEntry): boolean {
   return stack.includes(entry)
@@ -265,7 +285,10 @@ export function preloadScreen(url: string): Promise<void> {
 /** opens a screen on top of the current one */
 export function navigateTo({ url, events }: NavigateOptions): Promise<{ eventChannel: EventChannel } | null> {
   return serial(async () => {
-    const entry = await build(url, events)
+    // what the opener hears from the opened screen runs as the opener's code
+    const opener = top()
+    const heard = events && Object.fromEntries(Object.entries(events).map(([name, fn]) => [name, actingAs(opener, fn)]))
+    const entry = await build(url, heard)
     if (!entry) return null
     callHook(top(), 'onHide')
     if (!(await mount(entry))) {
