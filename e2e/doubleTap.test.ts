@@ -45,6 +45,7 @@ const SIGN_IN = screen('/pages/signIn/signIn/signIn')
 const UNSUB = screen('/pages/unsubscribe/unsubscribe')
 
 const HOME_OPEN = '/#/pages/index/index'
+const EBIKES = '/pages/mine/electricVehicleInsurance/electricVehicleInsurance'
 const CASH_OPEN = '/#/pages/mine/wallet/cashwithdrawal/cashwithdrawal'
 /** a screen opened above the wallet, so that a way back and a redirection show in the stack */
 const aboveWallet = (route: string) => [HOME_OPEN.slice(2), '/pages/mine/wallet/wallet', route]
@@ -280,8 +281,10 @@ const ONE_SHOTS: OneShot[] = [
   {
     name: 'applying for bicycle insurance',
     op: 'addAuntElectricInsurance',
-    open: ['/pages/index/index', '/pages/mine/electricVehicleInsurance/electricVehicleInsurance', '/pages/mine/electricVehicleInsurance/addElectricVehicleInsurance/addElectricVehicleInsurance'],
+    open: EBIKES,
+    // a reload does not restore the form: it opens from the list's title bar
     reach: async (page) => {
+      await page.locator(`${screen(EBIKES)} .rt-bar__button`).click()
       const inputs = page.locator(EBIKE_FORM).locator('.ebike-form__row input')
       for (const [i, v] of ['李四', '310101199002022345', '爱玛', 'VIN2', '沪B2', 'GY2'].entries()) await inputs.nth(i).fill(v)
       return page.locator(EBIKE_FORM).getByRole('button', { name: '提交' })
@@ -290,13 +293,12 @@ const ONE_SHOTS: OneShot[] = [
   {
     name: 'renewing bicycle insurance',
     op: 'updateAuntElectricInsurance',
-    open: [
-      '/pages/index/index',
-      '/pages/mine/electricVehicleInsurance/electricVehicleInsurance',
-      '/pages/mine/electricVehicleInsurance/electricVehicleInsuranceDetails/electricVehicleInsuranceDetails?item=' +
-        encodeURIComponent(JSON.stringify({ id: 801, ownerName: '张阿姨', ownerIdcard: '310101199001011234', brandModel: '雅迪 DE2', vin: 'LYD8018800', stampNo: 'GY801', licenseNo: '沪A801', insuranceState: 1, isRenewal: 0 })),
-    ],
-    reach: async (page) => page.locator(EBIKE_DETAILS).getByRole('button', { name: '提前续费' }),
+    open: EBIKES,
+    // a reload does not restore the details, which hold the record: they open from the list
+    reach: async (page) => {
+      await page.locator(`${screen(EBIKES)} .ebike-card`, { hasText: '沪A801' }).click()
+      return page.locator(EBIKE_DETAILS).getByRole('button', { name: '提前续费' })
+    },
   },
   {
     name: 'saving the worker photo',

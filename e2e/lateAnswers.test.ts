@@ -106,32 +106,28 @@ describe.skipIf(noBrowser)('late answers', () => {
     it.each([
       {
         name: 'a bicycle renewal',
-        pages: [
-          HOME,
-          EBIKES,
-          EBIKE_DETAILS +
-            '?item=' +
-            encodeURIComponent(JSON.stringify({ id: 801, ownerName: '张阿姨', ownerIdcard: '310101199001011234', brandModel: '雅迪 DE2', vin: 'LYD8018800', stampNo: 'GY801', licenseNo: '沪A801', insuranceState: 1, isRenewal: 0 })),
-        ],
-        ready: async () => undefined,
+        pages: [HOME, EBIKES],
+        // the details hold a record in their query, which a reload does not restore: opened from the list
+        ready: async (page: Page) => {
+          await page.locator(`${screen(EBIKES)} .ebike-card`, { hasText: '沪A801' }).click()
+          await page.locator(screen(EBIKE_DETAILS)).waitFor()
+        },
         button: '提前续费',
-        list: EBIKES,
       },
       {
         name: 'a claim correction',
         pages: [HOME, CLAIMS, DAMAGE + '?id=9001'],
         ready: (page: Page) => page.locator(screen(DAMAGE)).locator('.claim-form__value').first().filter({ hasText: /^30002$/ }).waitFor(),
         button: '提交',
-        list: CLAIMS,
       },
-    ])('$name', async ({ pages, ready, button, list }) => {
+    ])('$name', async ({ pages, ready, button }) => {
       const { page } = run
       await openStack(page, pages)
       await ready(page)
       await watchToast(page, '提交成功')
       await page.locator('section[data-route]:visible').getByRole('button', { name: button }).click()
+      // back on the list, which reloads
       await expect.poll(() => stackOf(page)).toEqual(pages.slice(0, 2).map((p) => p.split('?')[0]))
-      expect(await stackOf(page)).toContain(list)
       // the list's loading text comes after the toast, then goes
       await expect.poll(() => toastShownMs(page), { timeout: 5000 }).toBeGreaterThanOrEqual(1900)
       await expect.poll(() => page.locator('.van-toast--loading').isVisible()).toBe(false)
