@@ -86,24 +86,29 @@ export function onUserBack(fn: () => void): () => void {
   return () => backListeners.delete(fn)
 }
 
-// the screen whose code runs now, when it is not the one on top (an opener hearing its opened screen)
-let acting: PageEntry | undefined
+const APP = Symbol('the app')
+// whose code runs now, when it is not the screen on top: an opener hearing its opened screen, or the app itself
+let acting: PageEntry | typeof APP | undefined
 
-/** the screen that a call made now is for: the one whose code runs, else the one on top */
+/** the screen that a call made now is for: the one whose code runs, else the one on top; none for the app's own work */
 export function actingScreen(): PageEntry | undefined {
+  if (acting === APP) return undefined
   return acting ?? top()
 }
 
-function actingAs<A extends unknown[]>(entry: PageEntry | undefined, fn: (...args: A) => void): (...args: A) => void {
-  return (...args) => {
-    const was = acting
-    acting = entry
-    try {
-      fn(...args)
-    } finally {
-      acting = was
-    }
+function runAs<T>(who: PageEntry | typeof APP | undefined, fn: () => T): T {
+  const was = acting
+  acting = who
+  try {
+    return fn()
+  } finally {
+    acting = was
   }
+}
+
+/** runs fn as the app's own work (the update checks), for no screen: what it asks is answered whatever screens close */
+export function asTheApp<T>(fn: () => T): T {
+  return runAs(APP, fn)
 }
 
 /** whether the screen is still open */
@@ -287,7 +292,7 @@ export function navigateTo({ url, events }: NavigateOptions): Promise<{ eventCha
   return serial(async () => {
     // what the opener hears from the opened screen runs as the opener's code
     const opener = top()
-    const heard = events && Object.fromEntries(Object.entries(events).map(([name, fn]) => [name, actingAs(opener, fn)]))
+    const heard = events && Object.fromEntries(Object.entries(events).map(([name, fn]) => [name, (data?: unknown) => runAs(opener, () => fn(data))]))
     const entry = await build(url, heard)
     if (!entry) return null
     callHook(top(), 'onHide')

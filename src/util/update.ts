@@ -1,5 +1,5 @@
 import { rt } from '@/runtime'
-import { getCurrentPages } from '@/runtime/pages'
+import { asTheApp, getCurrentPages } from '@/runtime/pages'
 import { pageConfig } from '@/routes'
 import config from '@/config'
 import { getAppFirstStart, getLastVersion, setAppFirstStart, setLastVersion } from '@/api/auth'
@@ -25,7 +25,7 @@ function hotQueryUrl(): string {
 
 /** asks for the hot-update routes and fetches every newer package of this app; settles when all are done */
 export function checkUpdate(trigger: 0 | 1): Promise<void> {
-  return getOutUrl<{ routes?: unknown } | null>(hotQueryUrl(), {})
+  return asTheApp(() => getOutUrl<{ routes?: unknown } | null>(hotQueryUrl(), {}))
     .then((data) => {
       const routes = Array.isArray(data?.routes) ? (data.routes as HotRoute[]) : []
       console.log('routes', routes)
@@ -49,7 +49,7 @@ export function signatureUrl(remoteFile: string): string {
 export async function verifyPackage(remoteFile: string, packagePath: string): Promise<boolean> {
   try {
     if (!config.updatePublicKey) throw new Error('no update public key configured')
-    const sigFile = await rt.http.download({ url: signatureUrl(remoteFile), timeout: pageConfig.networkTimeout.downloadFile })
+    const sigFile = await asTheApp(() => rt.http.download({ url: signatureUrl(remoteFile), timeout: pageConfig.networkTimeout.downloadFile }))
     if (sigFile.statusCode !== 200) throw new Error('no signature: HTTP ' + sigFile.statusCode)
     const [pkg, sigText] = await Promise.all([rt.http.readFile(packagePath), rt.http.readFile(sigFile.tempFilePath)])
     const signature = fromBase64(new TextDecoder().decode(sigText).trim())
@@ -82,7 +82,7 @@ export async function download(trigger: 0 | 1, route: HotRoute): Promise<void> {
   if (!declined) rt.dialogs.showWaiting('发现有新的服务，正在获取...')
   let file
   try {
-    file = await rt.http.download({ url: route.remote_file, timeout: pageConfig.networkTimeout.downloadFile })
+    file = await asTheApp(() => rt.http.download({ url: route.remote_file, timeout: pageConfig.networkTimeout.downloadFile }))
   } catch {
     return rt.dialogs.closeWaiting()
   }
@@ -104,7 +104,7 @@ export async function download(trigger: 0 | 1, route: HotRoute): Promise<void> {
 export function newVersion(): Promise<void> {
   if (declined) return Promise.resolve()
   const ios = rt.system.getSystemInfo().osName === 'iOS'
-  return queryVersion({ model: ios ? 2 : 1, appType: 2 })
+  return asTheApp(() => queryVersion({ model: ios ? 2 : 1, appType: 2 }))
     .then(async (info: VersionInfo | null) => {
       console.log('queryVersion', info)
       if (!info || info.version === undefined || info.version === null || info.version === '') return
