@@ -386,7 +386,10 @@ const QUIET_MS = 1000
 /** where the button is once screens and popups have stopped moving in */
 async function restingBox(page: Page, button: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
   await button.waitFor()
+  // the keyboard is put away first, as a worker does: some screens hide their button behind it
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
   await page.waitForFunction(() => !document.querySelector('.rt-page--enter'))
+  await button.scrollIntoViewIfNeeded()
   let box = await button.boundingBox()
   for (;;) {
     await page.waitForTimeout(60)

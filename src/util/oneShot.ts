@@ -14,14 +14,17 @@ export type Outcome = 'failed' | 'shown' | 'leaving'
 
 /**
  * One tap, one action: while `key` of `holder` is set, a tap does nothing. `act`
- * sends, shows what came of it and says how it went. After a failure the key is
- * released; after a success it stays set, and taps on the screens reach
- * nothing, until what the success changed has been on screen SETTLE_MS, so the
- * second tap of a double tap cannot act on it. A screen that leaves keeps it.
+ * sends, shows what came of it and says how it went. Taps on the screens reach
+ * nothing for SETTLE_MS from the tap. After a failure the key is released;
+ * after a success it stays set, and taps reach nothing, until what the success
+ * changed has been on screen SETTLE_MS, so the second tap of a double tap
+ * cannot act on it. A screen that leaves keeps it.
  */
 export async function oneShot<K extends string>(holder: Record<K, boolean>, key: K, act: () => Promise<Outcome>): Promise<void> {
   if (holder[key]) return
   holder[key] = true
+  // the rest of a double tap lands while the answer is still on its way
+  shieldTaps(SETTLE_MS)
   let outcome: Outcome = 'failed'
   try {
     outcome = await act()
