@@ -64,7 +64,11 @@ interface OneShot {
   reach: (page: Page, sb: Sandbox) => Promise<Locator>
   /** how many of op a double tap sends (account cancellation asks twice by design) */
   twice?: boolean
+  /** the sandbox's data before the screens open */
+  before?: (sb: Sandbox) => void
 }
+
+const aliBound = (sb: Sandbox) => void (payoutOf(sb, SEED_WORKER.id).ali = { aliAccount: '13912345678', realName: '王芳' })
 
 const appealFirst = async (page: Page) => {
   await page.locator(`${APPEALS} .oc-card`).getByRole('button', { name: '申诉', exact: true }).first().click()
@@ -304,9 +308,9 @@ const ONE_SHOTS: OneShot[] = [
     name: 'saving the worker photo',
     op: 'saveHeadImg',
     open: ['/pages/index/index', '/pages/mine/uploadPhotoid/uploadPhotoid', '/pages/mine/uploadPhotoid/uploadAuntCards/uploadAuntCards'],
-    reach: async (page, sb) => {
-      // a photo that needs renewing may be sent again as it is on file
-      certsOf(sb, SEED_WORKER.id).headImgState = 3
+    // a photo that needs renewing may be sent again as it is on file
+    before: (sb) => void (certsOf(sb, SEED_WORKER.id).headImgState = 3),
+    reach: async (page) => {
       await page.locator(`${PHOTO_FORM} .upload-photoid__img`).waitFor()
       return page.locator(PHOTO_FORM).getByRole('button', { name: '提交' })
     },
@@ -344,9 +348,8 @@ const ONE_SHOTS: OneShot[] = [
     name: 'applying for a withdrawal',
     op: 'applyWithdrawal',
     open: aboveWallet('/pages/mine/wallet/cashwithdrawal/cashwithdrawal'),
-    reach: async (page, sb) => {
-      payoutOf(sb, SEED_WORKER.id).ali = { aliAccount: '13912345678', realName: '王芳' }
-      await page.reload()
+    before: aliBound,
+    reach: async (page) => {
       await page.locator(`${CASH} .cash__way`, { hasText: '支付宝提现' }).locator('.cash__radio').check()
       await page.locator(CASH).getByPlaceholder('请输入提现金额').fill('1.15')
       return page.locator(CASH).getByRole('button', { name: '提现申请' })
@@ -356,6 +359,7 @@ const ONE_SHOTS: OneShot[] = [
     name: 'unbinding Alipay',
     op: 'UnBindAli',
     open: CASH_OPEN.slice(2),
+    before: aliBound,
     reach: async (page) => {
       await page.locator(CASH).getByRole('button', { name: '解绑提现方式' }).click()
       await page.locator(`${CASH} .cash__sheet-item`, { hasText: '支付宝' }).click()
@@ -381,14 +385,14 @@ const ONE_SHOTS: OneShot[] = [
 const GAPS_MS = [50, 150, 400]
 const ANSWER_MS = [0, 300]
 // longer than the screens' 300 ms way back plus the settle time of a success
-const QUIET_MS = 1000
+const QUIET_MS = 1500
 
 /** where the button is once screens and popups have stopped moving in */
 async function restingBox(page: Page, button: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
   await button.waitFor()
   // the keyboard is put away first, as a worker does: some screens hide their button behind it
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
-  await page.waitForFunction(() => !document.querySelector('.rt-page--enter'))
+  await page.waitForFunction(() => ![...document.querySelectorAll('section[data-route]')].at(-1)?.classList.contains('rt-page--enter'))
   await button.scrollIntoViewIfNeeded()
   let box = await button.boundingBox()
   for (;;) {
@@ -401,24 +405,30 @@ async function restingBox(page: Page, button: Locator): Promise<{ x: number; y: 
 
 /** what a run of taps did: the operations sent after the first tap, the screens left, and what was told */
 interface Outcome {
+  /** the operations that change something (the loads of lists and records left out) */
   sent: string[]
+  /** ms between the taps as the page got them */
+  gap: number
   stack: string[]
   popups: number
   told: string[]
 }
 
-/** records every toast and dialog text as it comes up (a loading text is none of them) */
+/** records each toast and dialog text as it comes up (a loading text is none of them), and the times of the taps */
 function watchTold(): void {
-  const told: string[] = []
-  ;(window as unknown as { __told: string[] }).__told = told
-  let last = ''
+  const w = window as unknown as { __told: string[]; __taps: number[] }
+  w.__told = []
+  w.__taps = []
+  addEventListener('touchstart', () => w.__taps.push(performance.now()), { capture: true, passive: true })
+  let shown = new Set<string>()
   setInterval(() => {
-    const now = [...document.querySelectorAll<HTMLElement>('.van-toast:not(.van-toast--loading) .van-toast__text, .van-dialog__message')]
-      .filter((el) => el.offsetParent !== null || getComputedStyle(el).position === 'fixed')
-      .map((el) => el.textContent ?? '')
-      .join('|')
-    if (now !== last && now) told.push(now)
-    last = now
+    const now = new Set(
+      [...document.querySelectorAll<HTMLElement>('.van-toast:not(.van-toast--loading) .van-toast__text, .van-dialog__message')]
+        .filter((el) => el.getClientRects().length > 0)
+        .map((el) => el.textContent ?? ''),
+    )
+    for (const text of now) if (!shown.has(text)) w.__told.push(text)
+    shown = now
   }, 20)
 }
 
@@ -436,6 +446,7 @@ describe.skipIf(noBrowser)('a double tap is one tap', () => {
       const page = await context.newPage()
       const errors: string[] = []
       page.on('pageerror', (err) => errors.push(String(err)))
+      a.before?.(sb)
       await signIn({ sb, page })
       await page.evaluate(() => localStorage.setItem('lm:hideAgreement', JSON.stringify({ v: true })))
       await context.addInitScript(watchTold)
@@ -452,7 +463,7 @@ describe.skipIf(noBrowser)('a double tap is one tap', () => {
       page.on('request', (req) => {
         const path = new URL(req.url()).pathname
         if (!path.startsWith('/api/')) return
-        sent.push(path.slice(5))
+        if (!/query|list/i.test(path)) sent.push(path.slice(5))
         pending++
         seen()
       })
@@ -464,7 +475,11 @@ describe.skipIf(noBrowser)('a double tap is one tap', () => {
       page.on('requestfinished', done)
       page.on('requestfailed', done)
       if (answerMs) sb.fault(urls[a.op], 'slow', { ms: answerMs })
-      await page.evaluate(() => ((window as unknown as { __told: string[] }).__told.length = 0))
+      await page.evaluate(() => {
+        const w = window as unknown as { __told: string[]; __taps: number[] }
+        w.__told.length = 0
+        w.__taps.length = 0
+      })
 
       await page.touchscreen.tap(x, y)
       if (gap !== null) {
@@ -478,6 +493,10 @@ describe.skipIf(noBrowser)('a double tap is one tap', () => {
         stack: await page.locator('section[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route') ?? '')),
         popups: await page.locator('.van-popup:not(.van-toast):visible').count(),
         told: await page.evaluate(() => (window as unknown as { __told: string[] }).__told),
+        gap: await page.evaluate(() => {
+          const taps = (window as unknown as { __taps: number[] }).__taps
+          return taps.length > 1 ? Math.round(taps[taps.length - 1] - taps[taps.length - 2]) : 0
+        }),
       }
     } finally {
       await context.close()
@@ -498,11 +517,16 @@ describe.skipIf(noBrowser)('a double tap is one tap', () => {
       const [once, twice] = await Promise.all([oneTap(expect, a, answerMs), tapRun(expect, a, gap, answerMs)])
       const op = urls[a.op].replace(/^\//, '')
       const ofOp = (o: Outcome) => o.sent.filter((p) => p.replace(/^\//, '') === op).length
+      const taps = `taps ${twice.gap} ms apart in the page`
       expect(ofOp(once)).toBe(1)
-      expect(ofOp(twice)).toBe(a.twice ? 2 : 1)
-      if (a.twice) return
-      expect([...twice.sent].sort()).toEqual([...once.sent].sort())
-      expect({ stack: twice.stack, popups: twice.popups, told: twice.told }).toEqual({ stack: once.stack, popups: once.popups, told: once.told })
+      if (a.twice) {
+        // the second request goes out while the first is on its way; once answered, the dialog of its success takes the second tap
+        if (answerMs > gap) expect(ofOp(twice), taps).toBe(2)
+        return
+      }
+      expect(ofOp(twice), taps).toBe(1)
+      expect([...twice.sent].sort(), taps).toEqual([...once.sent].sort())
+      expect({ stack: twice.stack, popups: twice.popups, told: twice.told }, taps).toEqual({ stack: once.stack, popups: once.popups, told: once.told })
     })
   })
 })
