@@ -8,6 +8,7 @@ import { CARE_ORDER } from '../sandbox/ops/signin'
 import { payoutOf } from '../sandbox/ops/withdraw'
 import { certsOf } from '../sandbox/ops/certs'
 import { fillAccidentClaim } from './claimForm'
+import { fillLeave } from './leaveForm'
 
 // Every one-shot action, tapped twice at the same point as a finger does in a
 // double tap, 50, 150 and 400 ms apart, with the server answering at once and
@@ -169,15 +170,8 @@ const ONE_SHOTS: OneShot[] = [
     op: 'auntLeave',
     open: '/pages/mine/leave/leave',
     reach: async (page) => {
-      const form = page.locator(LEAVE)
-      await form.getByLabel('有事').check()
-      for (const row of ['开始时间:', '结束时间:']) {
-        await form.locator('.leave-note__row--pick', { hasText: row }).click()
-        await page.locator('.select-date:visible .select-date__confirm').click()
-        await page.locator('.select-date:visible').waitFor({ state: 'hidden' })
-      }
-      await form.getByLabel('临时不接单理由:').fill('家里有事')
-      return form.getByRole('button', { name: '提交', exact: true })
+      await fillLeave(page, page.locator(LEAVE))
+      return page.locator(LEAVE).getByRole('button', { name: '提交', exact: true })
     },
   },
   {
@@ -386,6 +380,7 @@ const GAPS_MS = [50, 150, 400]
 const ANSWER_MS = [0, 300]
 // longer than the screens' 300 ms way back plus the settle time of a success
 const QUIET_MS = 1500
+const LANES = 5
 
 /** where the button is once screens and popups have stopped moving in */
 async function restingBox(page: Page, button: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
@@ -439,7 +434,21 @@ describe.skipIf(noBrowser)('a double tap is one tap', () => {
   })
   afterAll(() => browser?.close())
 
+  // fewer runs side by side than the other sweeps: a loaded machine would deliver the taps late
+  let running = 0
+  const waiting: (() => void)[] = []
   async function tapRun(expect: ExpectStatic, a: OneShot, gap: number | null, answerMs: number): Promise<Outcome> {
+    if (running >= LANES) await new Promise<void>((go) => waiting.push(go))
+    running++
+    try {
+      return await tapRunAlone(expect, a, gap, answerMs)
+    } finally {
+      running--
+      waiting.shift()?.()
+    }
+  }
+
+  async function tapRunAlone(expect: ExpectStatic, a: OneShot, gap: number | null, answerMs: number): Promise<Outcome> {
     const sb = await startSandbox({ staticDir: 'dist-e2e', quiet: true })
     const context = await browser.newContext({ ...PHONE, deviceScaleFactor: 1, permissions: ['geolocation'], geolocation: { latitude: 39.911954, longitude: 116.377817 }, serviceWorkers: 'block' })
     try {
@@ -513,7 +522,7 @@ describe.skipIf(noBrowser)('a double tap is one tap', () => {
   }
 
   describe.concurrent.each(ONE_SHOTS)('$name', (a) => {
-    it.for(ANSWER_MS.flatMap((answerMs) => GAPS_MS.map((gap) => ({ gap, answerMs }))))('taps $gap ms apart, answered after $answerMs ms', async ({ gap, answerMs }, { expect }) => {
+    it.for(ANSWER_MS.flatMap((answerMs) => GAPS_MS.map((gap) => ({ gap, answerMs }))))('taps $gap ms apart, answered after $answerMs ms', { timeout: 120_000 }, async ({ gap, answerMs }, { expect }) => {
       const [once, twice] = await Promise.all([oneTap(expect, a, answerMs), tapRun(expect, a, gap, answerMs)])
       const op = urls[a.op].replace(/^\//, '')
       const ofOp = (o: Outcome) => o.sent.filter((p) => p.replace(/^\//, '') === op).length

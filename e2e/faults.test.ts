@@ -9,6 +9,7 @@ import { customerCode } from '../sandbox/ops/serviceExtras'
 import { findOrder } from '../sandbox/ops/orderStore'
 import { pickDateTime } from './dateSheet'
 import { fillAccidentClaim } from './claimForm'
+import { fillLeave } from './leaveForm'
 import { CARE_ORDER, MISSED_DAYS_AGO, chinaDay } from '../sandbox/ops/signin'
 import { payoutOf } from '../sandbox/ops/withdraw'
 import { certsOf } from '../sandbox/ops/certs'
@@ -701,16 +702,8 @@ const ACTIONS: Action[] = [
     op: 'auntLeave',
     open: '/#/pages/mine/leave/leave',
     act: async (page) => {
-      const form = page.locator(LEAVE)
-      await form.getByLabel('有事').check()
-      // each picker confirmed as it opens: the begin equals the end
-      for (const row of ['开始时间:', '结束时间:']) {
-        await form.locator('.leave-note__row--pick', { hasText: row }).click()
-        await page.locator('.select-date:visible .select-date__confirm').click()
-        await page.locator('.select-date:visible').waitFor({ state: 'hidden' })
-      }
-      await form.getByLabel('临时不接单理由:').fill('家里有事')
-      await form.getByRole('button', { name: '提交', exact: true }).click()
+      await fillLeave(page, page.locator(LEAVE))
+      await page.locator(LEAVE).getByRole('button', { name: '提交', exact: true }).click()
     },
     // the form keeps what was entered: close the dialog and send again
     retry: async (page) => {
