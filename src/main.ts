@@ -24,17 +24,21 @@ const withDates = withDateHelpers(app, () => import('./util/dateTime'))
 installRoutes(routes, (path) => (path === ENTRY_PATH ? entryScreen : withDates(loaderOf(path))))
 
 /**
- * What the first screen leads to: the screens it opens, the screen map, the dialogs, then the
- * offline copy of the build (none in development; a newer build, once installed, reloads the
- * app), which finds those screens' files in the browser's cache.
+ * What the first screen leads to: the screen map, then one at a time, each when the page is idle
+ * again (so that a tap meanwhile waits on none of them), the screens it opens and the dialogs,
+ * then the offline copy of the build (none in development; a newer build, once installed,
+ * reloads the app), which finds those screens' files in the browser's cache.
  */
 function warmUp(): void {
-  const files = [...Object.keys(ENTRY_OPENS).map(preloadScreen), preloadDialogs()]
   preloadScreenMap()
-  if (import.meta.env.PROD)
-    void Promise.all(files)
-      .then(() => import('./runtime/offlineCopy'))
-      .then(({ installOfflineCopy }) => installOfflineCopy())
+  const steps = [...Object.keys(ENTRY_OPENS).map((path) => () => preloadScreen(path)), preloadDialogs]
+  const next = (): Promise<void> => {
+    const step = steps.shift()
+    return step ? step().then(() => new Promise<void>((resolve) => whenIdle(resolve)).then(next)) : Promise.resolve()
+  }
+  void next().then(() => {
+    if (import.meta.env.PROD) void import('./runtime/offlineCopy').then(({ installOfflineCopy }) => installOfflineCopy())
+  })
 }
 
 const loaded = new Promise<void>((resolve) =>
