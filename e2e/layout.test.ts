@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { PHONE, findChromium, launchChromium, noBrowser } from './harness'
 import { ALL_PATHS, lengthen, startSandbox, type Sandbox } from '../sandbox/server'
 import { SEED_WORKER, issueToken, workerOf } from '../sandbox/auth'
-import { queryOf, walked } from './routeQueries'
+import { ROUTE_QUERIES, queryOf, walked } from './routeQueries'
 
 // Every route at three phone widths, with the seeded answers and with every
 // text of words made endless: nothing may scroll sideways but a table inside
@@ -119,22 +119,34 @@ function overflows(page: Page): Promise<string[]> {
   })
 }
 
-/** no request to the app's origin in flight for a while */
-function watchRequests(page: Page, origin: string): () => Promise<boolean> {
+/** no request to the app's origin in flight for a while; the operations asked go into `ops` */
+function watchRequests(page: Page, origin: string, ops: Set<string>): () => Promise<boolean> {
   let pending = 0
   const mine = (url: string) => url.startsWith(origin) && !url.includes('/sandbox/push')
-  page.on('request', (r) => void (mine(r.url()) && pending++))
+  page.on('request', (r) => {
+    if (!mine(r.url())) return
+    pending++
+    const { pathname } = new URL(r.url())
+    if (pathname.startsWith('/api/')) ops.add(pathname)
+  })
   page.on('requestfinished', (r) => void (mine(r.url()) && pending--))
   page.on('requestfailed', (r) => void (mine(r.url()) && pending--))
   return () => until(async () => pending === 0 && (await sleep(150), pending === 0), 10_000)
 }
 
-async function visit(lane: Lane, c: Case): Promise<string[]> {
+interface Visit {
+  problems: string[]
+  /** the operations the screen (and the home screen below it) asked */
+  ops: Set<string>
+}
+
+async function visit(lane: Lane, c: Case): Promise<Visit> {
   const { sb, context } = lane
   sb.clearFaults()
   if (c.data === 'longtext') sb.fault(ALL_PATHS, 'longtext')
   const page = await context.newPage()
   const problems: string[] = []
+  const ops = new Set<string>()
   try {
     await page.addInitScript(
       ([token, user]) => {
@@ -146,7 +158,7 @@ async function visit(lane: Lane, c: Case): Promise<string[]> {
       [lane.token, workerOf(sb, SEED_WORKER.id)] as const,
     )
     await page.setViewportSize({ width: WIDTHS[0], height: PHONE.viewport!.height })
-    const settled = watchRequests(page, sb.url)
+    const settled = watchRequests(page, sb.url, ops)
     // the records a query carries are as endless as the answers
     const query = await queryOf(sb, c.route, c.data === 'longtext' ? lengthen : undefined)
     await page.goto(sb.url + (c.route === HOME ? '/' : '/#' + c.route + query))
@@ -172,13 +184,14 @@ async function visit(lane: Lane, c: Case): Promise<string[]> {
   } finally {
     await page.close()
   }
-  return problems
+  return { problems, ops }
 }
 
 describe.skipIf(noBrowser)('layout at 320, 375 and 430 px', () => {
   let browser: Browser
   const lanes: Lane[] = []
   const failures: { c: Case; seen: string }[] = []
+  let longRoutes: string[] = []
   const started = Date.now()
 
   beforeAll(async () => {
@@ -188,16 +201,30 @@ describe.skipIf(noBrowser)('layout at 320, 375 and 430 px', () => {
       const context = await browser.newContext({ ...PHONE, deviceScaleFactor: 1, serviceWorkers: 'block' })
       lanes.push({ sb, context, token: issueToken(sb, SEED_WORKER.id) })
     }
-    const queue: Case[] = DATA.flatMap((data) => walked.map((route) => ({ route, data })))
-    await Promise.all(
-      lanes.map(async (lane) => {
-        for (let c = queue.shift(); c; c = queue.shift()) for (const seen of await visit(lane, c)) failures.push({ c, seen })
-      }),
-    )
-  }, 300_000)
+    const asked = new Map<string, Set<string>>()
+    const sweep = async (cases: Case[]) => {
+      const queue = [...cases]
+      await Promise.all(
+        lanes.map(async (lane) => {
+          for (let c = queue.shift(); c; c = queue.shift()) {
+            const { problems, ops } = await visit(lane, c)
+            asked.set(c.route, ops)
+            for (const seen of problems) failures.push({ c, seen })
+          }
+        }),
+      )
+    }
+    await sweep(walked.map((route) => ({ route, data: 'healthy' })))
+    // long texts change only a screen that shows answers or records of its own: one that asks more than the
+    // home screen below it, or takes a query
+    const home = asked.get(HOME) ?? new Set()
+    const showsData = (route: string) => route === HOME || !!ROUTE_QUERIES[route] || [...(asked.get(route) ?? [])].some((op) => !home.has(op))
+    longRoutes = walked.filter(showsData)
+    await sweep(longRoutes.map((route) => ({ route, data: 'longtext' })))
+  }, 600_000)
 
   afterAll(async () => {
-    console.log(`the layout sweep: ${walked.length * DATA.length} visits in ${Math.round((Date.now() - started) / 1000)} s`)
+    console.log(`the layout sweep: ${walked.length + longRoutes.length} visits in ${Math.round((Date.now() - started) / 1000)} s`)
     await browser?.close()
     await Promise.all(lanes.map((l) => l.sb.close()))
   })
