@@ -381,6 +381,8 @@ const ANSWER_MS = [0, 300]
 // longer than the screens' 300 ms way back plus the settle time of a success
 const QUIET_MS = 1500
 const LANES = 5
+// the app's settle time: taps further apart than this are two intents
+const SETTLE_MS = 500
 
 /** where the button is once screens and popups have stopped moving in */
 async function restingBox(page: Page, button: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
@@ -420,7 +422,9 @@ function watchTold(): void {
     const now = new Set(
       [...document.querySelectorAll<HTMLElement>('.van-toast:not(.van-toast--loading) .van-toast__text, .van-dialog__message')]
         .filter((el) => el.getClientRects().length > 0)
-        .map((el) => el.textContent ?? ''),
+        .map((el) => el.textContent?.trim() ?? '')
+        // the dialogs warm up with a blank toast out of sight
+        .filter(Boolean),
     )
     for (const text of now) if (!shown.has(text)) w.__told.push(text)
     shown = now
@@ -526,7 +530,7 @@ describe.skipIf(noBrowser)('a double tap is one tap', () => {
       const [once, twice] = await Promise.all([oneTap(expect, a, answerMs), tapRun(expect, a, gap, answerMs)])
       const op = urls[a.op].replace(/^\//, '')
       const ofOp = (o: Outcome) => o.sent.filter((p) => p.replace(/^\//, '') === op).length
-      const taps = `taps ${twice.gap} ms apart in the page`
+      const taps = `taps ${twice.gap} ms apart in the page` + (twice.gap > SETTLE_MS ? ', too far apart for a double tap: the machine is loaded' : '')
       expect(ofOp(once)).toBe(1)
       if (a.twice) {
         // the second request goes out while the first is on its way; once answered, the dialog of its success takes the second tap
