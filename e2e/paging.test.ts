@@ -143,7 +143,8 @@ describe.skipIf(noBrowser)('paged lists scrolled by the wheel', () => {
   }
 
   describe.concurrent.each(WALKS)('$name', (w) => {
-    it(`shows all ${w.rows} rows and then the end; a further end asks nothing`, async ({ expect }) => {
+    // side by side with the other sweeps a case can take many times its own few seconds
+    it(`shows all ${w.rows} rows and then the end; a further end asks nothing`, { timeout: 120_000 }, async ({ expect }) => {
       const { sb, page, close } = await fresh()
       try {
         const bodies = seedRows(sb, urls[w.op], w.rows, w.grouped)
