@@ -221,6 +221,8 @@ const ONE_SHOTS: OneShot[] = [
     reach: async (page) => {
       await page.locator(RELIEVE).getByRole('button', { name: /离职时间/ }).click()
       await page.locator('.select-date').getByText('确定').click()
+      // a finger taps once the date sheet has gone, not through its fading overlay
+      await page.locator('.van-overlay:visible').waitFor({ state: 'detached' })
       return page.locator(RELIEVE).getByRole('button', { name: '解除协议申请' })
     },
   },
@@ -466,6 +468,8 @@ describe.skipIf(noBrowser)('a double tap is one tap', () => {
       await openStack(page, typeof a.open === 'string' ? ['/pages/index/index', a.open] : a.open)
       const button = await a.reach(page, sb)
       const box = await restingBox(page, button)
+      // the tap that reached the button settles first: a finger's next intent comes after it
+      await page.locator('.rt-shield').waitFor({ state: 'detached' })
       const x = box.x + box.width / 2
       const y = box.y + box.height / 2
 

@@ -365,13 +365,20 @@ const OWN: (Seed & { status: OrderStatus; then?: (o: SandboxOrder, now: number) 
     unitName: '小时',
     // begun this morning with a helper, and not paid in full
     extra: { phone: '13800000013', payWayName: '', payState: 0, payAmount: 15050, buyerType: 8 },
-    then: (o) => ({
-      serviceBeginTime: o.bookBeginTime,
-      aunts: [
-        { id: SEED_WORKER.id, auntName: SEED_WORKER.name, auntPhone: SEED_WORKER.phone, liableFlag: 1, bookBeginTime: o.bookBeginTime, bookEndTime: o.bookEndTime },
-        { ...HELPER, liableFlag: 0, bookBeginTime: o.bookBeginTime, bookEndTime: o.bookBeginTime + 5400000 },
-      ],
-    }),
+    // before 09:00 "this morning" lies ahead: the service then began an hour ago
+    then: (o, now) => {
+      const begin = Math.min(o.bookBeginTime, now - HOUR)
+      const end = begin + (o.bookEndTime - o.bookBeginTime)
+      return {
+        bookBeginTime: begin,
+        bookEndTime: end,
+        serviceBeginTime: begin,
+        aunts: [
+          { id: SEED_WORKER.id, auntName: SEED_WORKER.name, auntPhone: SEED_WORKER.phone, liableFlag: 1, bookBeginTime: begin, bookEndTime: end },
+          { ...HELPER, liableFlag: 0, bookBeginTime: begin, bookEndTime: begin + 5400000 },
+        ],
+      }
+    },
   },
   {
     status: 'done',
