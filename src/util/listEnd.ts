@@ -1,5 +1,5 @@
 import type { Directive } from 'vue'
-import { isLastPage, type PagedList } from './paging'
+import { nextPage, type PagedList } from './paging'
 
 // like the phone's scrolling list: its end is reported 50 px early, once per content height
 const REACH_PX = 50
@@ -79,7 +79,8 @@ function fill(el: HTMLElement): void {
   const last = seenOf(list)
   if (last.grown === list.grown) return
   last.grown = list.grown
-  if (list.pending || isLastPage(list.pageNum, list.pageSize, list.totalCount) || !endInReach(box)) return
+  // the end's own rule: nothing while a load runs, nothing after the last page
+  if (typeof nextPage(list) !== 'number' || !endInReach(box)) return
   atListEnd(box)
   area.value.end()
 }
