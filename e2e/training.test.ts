@@ -46,8 +46,12 @@ describe.skipIf(noBrowser)('the library, training plans and teaching videos', ()
     expect(await hits(page.locator(DETAILS).locator('.means-details__body'))).toEqual(['保洁'])
     expect(await page.locator(DETAILS).locator('b').count()).toBe(1)
 
+    // each back waits for its screen to close: a second back sent before the app has
+    // put its guard entry back would leave the app, which no finger is quick enough to do
     await page.goBack()
+    await expect.poll(() => page.locator(DETAILS).count()).toBe(0)
     await page.goBack()
+    await expect.poll(() => page.locator(SEARCH).count()).toBe(0)
     await page.locator(LEARN).getByRole('button', { name: '日常保洁' }).tap()
     const list = page.locator(screen('/pages/mine/learn/means/meansList/meansList'))
     await list.getByRole('button', { name: '日常保洁的基本顺序' }).tap()
