@@ -22,6 +22,7 @@ const CLAIMS = '/pages/mine/insurance/insuranceList/insuranceList'
 const DAMAGE = '/pages/mine/insurance/valuablesInsurance/valuablesInsurance'
 const LEARN = '/pages/mine/learn/learn'
 const PAPER = '/pages/mine/learn/testPaper/testPaper'
+const GRAB = '/pages/order/preempt/preempt'
 const HUB = '/pages/mine/uploadPhotoid/uploadPhotoid'
 const PHOTO_FORM = '/pages/mine/uploadPhotoid/uploadAuntCards/uploadAuntCards'
 
@@ -99,6 +100,20 @@ describe.skipIf(noBrowser)('late answers', () => {
       expect(await stackOf(page)).toEqual([HOME, WALLET, CASH])
       // the binding went through: the withdrawal screen shows it when shown again
       expect(payoutOf(sb, SEED_WORKER.id).bank).toBeTruthy()
+    })
+    it('a question open when its screen closes by the back key goes with it and grabs nothing', async () => {
+      const { page } = run
+      const grabs: string[] = []
+      page.on('request', (req) => void (req.url().endsWith('/api/' + urls.preemptOrder) && grabs.push(req.url())))
+      await openStack(page, [HOME, GRAB])
+      await page.locator(screen(GRAB)).getByRole('button', { name: '点击抢单' }).first().click()
+      const question = page.locator('.van-dialog:visible', { hasText: '是否确认抢单?' })
+      await question.waitFor()
+      await page.goBack()
+      await expect.poll(() => stackOf(page)).toEqual([HOME])
+      await question.waitFor({ state: 'hidden' })
+      expect(grabs).toEqual([])
+      expect(run.errors).toEqual([])
     })
   })
 

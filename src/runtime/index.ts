@@ -16,7 +16,7 @@ import type { Documents } from './services/documents'
 import type { Keyboard } from './services/keyboard'
 import type { Payment } from './services/payment'
 import type { Share } from './services/share'
-import { actingScreen, isOpen, onScreenClose, onUserBack, top } from './pages'
+import { actingScreen, isOpen, onScreenClose, onUserBack, top, type PageEntry } from './pages'
 
 /** the phone services the app talks to; screens reach them only through here */
 export interface Runtime {
@@ -86,6 +86,36 @@ function answersToOpenScreens<S extends object>(service: S, methods: (keyof S)[]
   return scoped
 }
 
+// Modals and action sheets come one at a time and belong to the screen that
+// asked: one whose screen closed before its turn is skipped, and the one shown
+// goes when its screen closes. Either way its answer is never delivered.
+let dialogTurn: Promise<unknown> = Promise.resolve()
+let asked = 0
+let shownFor: PageEntry | undefined
+let shownBy: Dialogs | undefined
+onScreenClose((entry) => {
+  if (entry === shownFor) shownBy?.closeModal()
+})
+
+function inTurn<T>(dialogs: Dialogs, show: () => Promise<T>): Promise<T> {
+  const owner = actingScreen()
+  const start = (): Promise<T> => {
+    if (owner && !isOpen(owner)) return Promise.reject(new Error('screen closed'))
+    shownFor = owner
+    shownBy = dialogs
+    return show()
+  }
+  // the first one shows at once
+  const turn = asked === 0 ? start() : dialogTurn.then(start)
+  asked++
+  const done = () => {
+    asked--
+    shownFor = shownBy = undefined
+  }
+  dialogTurn = turn.then(done, done)
+  return forOpenScreen(turn)
+}
+
 function tiedToScreens(dialogs: Dialogs): Dialogs {
   return {
     ...dialogs,
@@ -97,6 +127,8 @@ function tiedToScreens(dialogs: Dialogs): Dialogs {
       loadingOwner = undefined
       dialogs.hideLoading()
     },
+    showModal: (options) => inTurn(dialogs, () => dialogs.showModal(options)),
+    showActionSheet: (options) => inTurn(dialogs, () => dialogs.showActionSheet(options)),
   }
 }
 

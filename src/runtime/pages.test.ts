@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { rt } from '.'
+import { rt, setRuntime } from '.'
+import { createFakeDialogs, type ModalResult } from './services/dialogs'
 import { useFakeRuntime } from './testing'
 import { createApp, defineComponent, h, nextTick } from 'vue'
 import PageStack from './PageStack.vue'
@@ -308,6 +309,33 @@ describe('answers after a screen closed', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+
+  it('closes a modal with its screen, unanswered, and skips one that a closed screen had waiting', async () => {
+    useFakeRuntime()
+    const seen: string[] = []
+    let answer: (r: ModalResult) => void = () => undefined
+    const dialogs = createFakeDialogs()
+    setRuntime({
+      dialogs: {
+        ...dialogs,
+        showModal: ({ content = '' }) => (seen.push(content), new Promise((r) => (answer = r))),
+        closeModal: () => (seen.push('closed'), answer({ confirm: false, cancel: true })),
+      },
+    })
+    boot()
+    await reLaunch({ url: '/pages/a' })
+    await navigateTo({ url: '/pages/b' })
+    const got: string[] = []
+    const ask = (content: string) => void rt.dialogs.showModal({ content }).then((r) => got.push(content + ' ' + r.confirm))
+    ask('b1')
+    ask('b2')
+    await navigateBack()
+    ask('a1')
+    await flush()
+    answer({ confirm: true, cancel: false })
+    await flush()
+    expect([seen, got]).toEqual([['b1', 'closed', 'a1'], ['a1 true']])
   })
 
   it('lets the back action through a loading text at once, to the screen that holds it too', async () => {

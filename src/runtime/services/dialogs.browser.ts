@@ -30,4 +30,5 @@ export const browserDialogs: Dialogs = {
   showWaiting: (title) => void vant().then((d) => d.showWaiting(title)),
   closeWaiting: () => void vant().then((d) => d.closeWaiting()),
   showActionSheet: (options) => vant().then((d) => d.showActionSheet(options)),
+  closeModal: () => void vant().then((d) => d.closeModal()),
 }

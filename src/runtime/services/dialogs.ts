@@ -26,6 +26,7 @@ export interface ModalResult {
 export interface Dialogs {
   showToast(options: ToastOptions): void
   hideToast(): void
+  /** one at a time: the runtime asks for the next once the last has its answer */
   showModal(options: ModalOptions): Promise<ModalResult>
   showLoading(options: { title: string; mask?: boolean }): void
   hideLoading(): void
@@ -34,6 +35,8 @@ export interface Dialogs {
   closeWaiting(): void
   /** resolves with the tapped index; rejects when the sheet is cancelled */
   showActionSheet(options: { itemList: string[]; title?: string }): Promise<{ tapIndex: number }>
+  /** closes the modal or action sheet shown, as if cancelled */
+  closeModal(): void
 }
 
 export const DEFAULT_TOAST_MS = 1500
@@ -47,6 +50,7 @@ export type DialogCall =
   | { kind: 'waiting'; title: string }
   | { kind: 'closeWaiting' }
   | { kind: 'actionSheet'; itemList: string[]; title?: string }
+  | { kind: 'closeModal' }
 
 export interface FakeDialogs extends Dialogs {
   calls: DialogCall[]
@@ -97,6 +101,9 @@ export function createFakeDialogs(): FakeDialogs {
       fake.calls.push({ kind: 'actionSheet', itemList, title })
       const answer = fake.sheetAnswers.length ? fake.sheetAnswers.shift()! : 0
       return answer === null ? Promise.reject(new Error('cancel')) : Promise.resolve({ tapIndex: answer })
+    },
+    closeModal() {
+      fake.calls.push({ kind: 'closeModal' })
     },
     toasts: () => fake.calls.flatMap((c) => (c.kind === 'toast' ? [c.options.title] : [])),
     modals: () => fake.calls.flatMap((c) => (c.kind === 'modal' ? [c.options] : [])),

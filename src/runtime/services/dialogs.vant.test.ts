@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import * as vant from 'vant'
 import { vantDialogs } from './dialogs.vant'
+import { rt, setRuntime } from '..'
 
 vi.mock('vant', async (original) => ({
   ...(await original<typeof import('vant')>()),
@@ -60,8 +61,9 @@ describe('browser dialogs', () => {
   })
 
   it('shows modals one after another with their labels, and each gets its answer', async () => {
-    const first = vantDialogs.showModal({ title: '提示', content: '一', cancelText: '拒绝', confirmText: '同意' })
-    const second = vantDialogs.showModal({ title: '提示', content: '二', showCancel: false })
+    setRuntime({ dialogs: vantDialogs })
+    const first = rt.dialogs.showModal({ title: '提示', content: '一', cancelText: '拒绝', confirmText: '同意' })
+    const second = rt.dialogs.showModal({ title: '提示', content: '二', showCancel: false })
     await settle()
     expect(buttons().map((b) => b.textContent?.trim())).toEqual(['拒绝', '同意'])
     expect(document.querySelector('.van-dialog__message')?.textContent).toBe('一')
@@ -75,5 +77,16 @@ describe('browser dialogs', () => {
     await settle()
     tap('确定')
     expect(await second).toEqual({ confirm: true, cancel: false })
+  })
+
+  it('closes the modal or action sheet shown as cancelled', async () => {
+    const modal = vantDialogs.showModal({ content: '三' })
+    await settle()
+    vantDialogs.closeModal()
+    expect(await modal).toEqual({ confirm: false, cancel: true })
+    const sheet = vantDialogs.showActionSheet({ itemList: ['甲', '乙'] })
+    await settle()
+    vantDialogs.closeModal()
+    await expect(sheet).rejects.toThrow('cancel')
   })
 })

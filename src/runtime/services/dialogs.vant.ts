@@ -57,23 +57,35 @@ function warmUp(): void {
 }
 warmUp()
 
-let modals: Promise<unknown> = Promise.resolve()
+// what closes the modal or action sheet on screen now, as its cancel
+let closeShown: (() => void) | null = null
 
 function modal({ title = '', content = '', showCancel = true, cancelText = '取消', confirmText = '确定' }: ModalOptions): Promise<ModalResult> {
-  return showDialog({
-    title,
-    message: content,
-    showCancelButton: showCancel,
-    cancelButtonText: cancelText,
-    confirmButtonText: confirmText,
-    confirmButtonColor: '#F76707',
-    messageAlign: 'center',
-    // closing on the back key would drop the answer; the dialog waits for a tap
-    closeOnPopstate: false,
-  }).then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
-  )
+  return new Promise<ModalResult>((resolve) => {
+    const answer = (confirm: boolean) => {
+      if (closeShown === close) closeShown = null
+      resolve({ confirm, cancel: !confirm })
+    }
+    const close = () => {
+      closeDialog()
+      answer(false)
+    }
+    closeShown = close
+    showDialog({
+      title,
+      message: content,
+      showCancelButton: showCancel,
+      cancelButtonText: cancelText,
+      confirmButtonText: confirmText,
+      confirmButtonColor: '#F76707',
+      messageAlign: 'center',
+      // closing on the back key would drop the answer; the dialog waits for a tap
+      closeOnPopstate: false,
+    }).then(
+      () => answer(true),
+      () => answer(false),
+    )
+  })
 }
 
 export const vantDialogs: Dialogs = {
@@ -103,11 +115,7 @@ export const vantDialogs: Dialogs = {
   },
   showModal(options) {
     dialogUsed = true
-    // Vant shows one dialog at a time and would drop the answer of an open one
-    // that a second call replaces; the phone's modals wait their turn instead
-    const shown = modals.then(() => modal(options))
-    modals = shown
-    return shown
+    return modal(options)
   },
   showLoading(options) {
     if (current === 'toast' && Date.now() < toastEnds) {
@@ -134,12 +142,17 @@ export const vantDialogs: Dialogs = {
   closeWaiting() {
     vantDialogs.hideLoading()
   },
+  closeModal() {
+    closeShown?.()
+  },
   showActionSheet({ itemList, title }) {
     return new Promise((resolve, reject) => {
       const host = document.createElement('div')
       document.body.appendChild(host)
       const show = ref(true)
       let answered = false
+      const close = () => (show.value = false)
+      closeShown = close
       const app = createApp({
         render: () =>
           h(ActionSheet, {
@@ -154,6 +167,7 @@ export const vantDialogs: Dialogs = {
               resolve({ tapIndex: index })
             },
             onClosed: () => {
+              if (closeShown === close) closeShown = null
               if (!answered) reject(new Error('cancel'))
               app.unmount()
               host.remove()
