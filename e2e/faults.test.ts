@@ -408,10 +408,13 @@ async function fillLogin(page: Page, at: string, code = '000000', agree = true):
   await page.locator(at).getByRole('button', { name: '登录', exact: true }).click()
 }
 
+// as long as a poll waits: beside the other sweeps the tap's request can take seconds
+const SENT_WITHIN = { timeout: 10000, interval: 50 }
+
 /** asks for a real code, then logs in with it */
 async function loginWithCode(page: Page, sb: Run['sb'], at: string): Promise<void> {
   await page.locator(at).getByRole('button', { name: '获取验证码' }).click()
-  const code = await vi.waitFor(() => lastCode(sb, SEED_WORKER.phone) ?? Promise.reject(new Error('no code sent')))
+  const code = await vi.waitFor(() => lastCode(sb, SEED_WORKER.phone) ?? Promise.reject(new Error('no code sent')), SENT_WITHIN)
   await page.locator(at).getByPlaceholder('请输入验证码').fill(code)
   await page.locator(at).getByRole('button', { name: '登录', exact: true }).click()
 }
@@ -428,7 +431,7 @@ const ADD = screen('/pages/serviceOrder/addOrder/addOrder')
 const EDIT = screen('/pages/serviceOrder/editOrder/editOrder')
 const PHOTOS = screen('/pages/serviceOrder/servicePhotos/servicePhotos')
 /** waits until the sandbox has sent the code */
-const whenSent = (value: () => unknown) => vi.waitFor(() => value() || Promise.reject(new Error('not yet')))
+const whenSent = (value: () => unknown) => vi.waitFor(() => value() || Promise.reject(new Error('not yet')), SENT_WITHIN)
 
 const codeOf = (sb: Run['sb']) => customerCode(sb, findOrder(sb, RUNNING)!.customerId!) ?? ''
 

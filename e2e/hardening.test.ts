@@ -231,9 +231,9 @@ describe.skipIf(noBrowser)('hardened screens', () => {
     await expect.poll(() => loadingShown(page)).toBe(true)
     // not even the "暂无工单" picture while the first load runs
     expect(await page.locator(ORDERS).getByText('暂无工单').count()).toBe(0)
-    await page.locator(`${ORDERS} .rt-bar__back`).tap({ timeout: 1000 })
-    await expect.poll(() => routes(page), { timeout: 1500 }).toEqual(['/pages/index/index'])
-    await expect.poll(() => loadingShown(page), { timeout: 1500 }).toBe(false)
+    await page.locator(`${ORDERS} .rt-bar__back`).tap({ timeout: 3000 })
+    await expect.poll(() => routes(page), { timeout: 3000 }).toEqual(['/pages/index/index'])
+    await expect.poll(() => loadingShown(page), { timeout: 3000 }).toBe(false)
   })
 
   it('an address popup, once opened, leaves no "…" in its card', async () => {

@@ -119,7 +119,8 @@ function signedInEntries(sb: Sandbox, workerId: string): { token: string; user: 
  */
 export async function signIn(run: Pick<Run, 'sb' | 'page'>, workerId: string = SEED_WORKER.id): Promise<{ token: string; user: Worker }> {
   const { token, user, entries } = signedInEntries(run.sb, workerId)
-  if (!run.page.url().startsWith(run.sb.url)) await run.page.goto(run.sb.url + '/sandbox/blank')
+  // never into a running app: a late "未登录" for the old token there would clear the new one
+  await run.page.goto(run.sb.url + '/sandbox/blank')
   await run.page.evaluate((list) => {
     for (const { name, value } of list) localStorage.setItem(name, value)
   }, entries)

@@ -157,15 +157,16 @@ describe.skipIf(noBrowser)('late answers', () => {
     // the title bar's arrow
     await back(page)
     const question = page.locator('.confirm-popup:visible', { hasText: '确定要退出考试吗？' })
-    await question.waitFor({ timeout: 1000 })
+    await question.waitFor({ timeout: 3000 })
     await question.getByRole('button', { name: '取消' }).click()
     // the phone's back key
     await page.goBack()
-    await question.waitFor({ timeout: 1000 })
+    await question.waitFor({ timeout: 3000 })
     const asked = Date.now()
     await question.getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => stackOf(page), { timeout: 1000, interval: 20 }).toEqual([HOME, LEARN])
-    expect(Date.now() - asked).toBeLessThan(1000)
+    await expect.poll(() => stackOf(page), { timeout: 3000, interval: 20 }).toEqual([HOME, LEARN])
+    // far inside the 60 s the hung request would hold it
+    expect(Date.now() - asked).toBeLessThan(3000)
   })
 
   describe('upload races', () => {

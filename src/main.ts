@@ -29,16 +29,13 @@ installRoutes(routes, (path) => (path === ENTRY_PATH ? entryScreen : withDates(l
  * then the offline copy of the build (none in development; a newer build, once installed,
  * reloads the app), which finds those screens' files in the browser's cache.
  */
-function warmUp(): void {
+async function warmUp(): Promise<void> {
   preloadScreenMap()
-  const steps = [...Object.keys(ENTRY_OPENS).map((path) => () => preloadScreen(path)), preloadDialogs]
-  const next = (): Promise<void> => {
-    const step = steps.shift()
-    return step ? step().then(() => new Promise<void>((resolve) => whenIdle(resolve)).then(next)) : Promise.resolve()
+  for (const step of [...Object.keys(ENTRY_OPENS).map((path) => () => preloadScreen(path)), preloadDialogs]) {
+    await step()
+    await new Promise<void>((resolve) => whenIdle(resolve))
   }
-  void next().then(() => {
-    if (import.meta.env.PROD) void import('./runtime/offlineCopy').then(({ installOfflineCopy }) => installOfflineCopy())
-  })
+  if (import.meta.env.PROD) void import('./runtime/offlineCopy').then(({ installOfflineCopy }) => installOfflineCopy())
 }
 
 const loaded = new Promise<void>((resolve) =>
@@ -59,7 +56,7 @@ function start(): void {
       const opened = loggedOut ? [] : asked.map((url) => navigateTo({ url }))
       // once the screen on top is up and answered and the page has loaded, at idle: on a slow
       // network nothing of this competes with the first screen
-      void Promise.allSettled(opened).then(() => whenAnswered(() => void loaded.then(() => whenIdle(warmUp))))
+      void Promise.allSettled(opened).then(() => whenAnswered(() => void loaded.then(() => whenIdle(() => void warmUp()))))
     }),
   )
 }
