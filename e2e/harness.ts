@@ -155,7 +155,7 @@ export async function openStack(page: Page, pages: string[]): Promise<void> {
       const [path, q = ''] = url.split('?')
       return { path, query: Object.fromEntries(new URLSearchParams(q)) }
     })
-    history.replaceState({ lm: 'guard', pages: kept }, '', '/#' + kept[kept.length - 1].path)
+    history.replaceState({ lm: 3, pages: kept }, '', '/#' + kept[kept.length - 1].path)
   }, pages)
   await page.reload()
 }

@@ -35,7 +35,7 @@ describe('startPages', () => {
       { path: '/pages/info/infoList/infoList', query: {} },
       { path: DETAILS, query: { inform } },
     ]
-    at('#' + DETAILS, { lm: 'guard', pages: kept })
+    at('#' + DETAILS, { lm: 3, pages: kept })
     const pages = startPages(ENTRY)
     expect(pages.map((u) => parseUrl(u))).toEqual(kept.slice(1))
   })
@@ -46,7 +46,7 @@ describe('startPages', () => {
     ['an entry without a query', [{ path: DETAILS }]],
     ['a query value that is no text', [{ path: DETAILS, query: { inform: 1 } }]],
   ])('with a kept state of %s opens only the asked screen', (_, pages) => {
-    at('#' + DETAILS, { lm: 'base', pages })
+    at('#' + DETAILS, { lm: 0, pages })
     expect(startPages(ENTRY)).toEqual([DETAILS])
   })
 })

@@ -12,27 +12,37 @@ function keptPages(): KeptPage[] {
   return (end < 0 ? stack : stack.slice(0, end)).map((e) => ({ path: e.route.path, query: e.query }))
 }
 
-// The browser's back key stands in for the phone's: one guard entry sits above
-// a base entry; going back lands on the base, which we turn into a back action
-// and then guard again. Queries never reach the address bar: each entry's
-// state keeps the open screens with their queries instead, up to the first
-// screen whose query is private.
+// The browser's back key stands in for the phone's. A few guard entries sit
+// above a base entry: each back that lands on one of them becomes one back
+// action, and the guards are then put back. More than one, so that a quick
+// second back, which lands on the next entry before the app has handled the
+// first, is a second back action and does not leave the app. Queries never
+// reach the address bar: each entry's state keeps the open screens with their
+// queries instead, up to the first screen whose query is private.
+const GUARDS = 3
+
 export function installHistory(): void {
   const here = () => location.pathname + location.search + '#' + (keptPages().at(-1)?.path ?? top()?.route.path ?? '')
+  const entry = (level: number) => ({ lm: level, pages: keptPages() })
+  const guard = (from: number) => {
+    for (let level = from + 1; level <= GUARDS; level++) history.pushState(entry(level), '', here())
+  }
   let leaving = false
-  history.replaceState({ lm: 'base', pages: keptPages() }, '', here())
-  history.pushState({ lm: 'guard', pages: keptPages() }, '', here())
+  history.replaceState(entry(0), '', here())
+  guard(0)
   onStackChange(() => {
     if (!leaving) history.replaceState({ ...history.state, pages: keptPages() }, '', here())
   })
   onQuit(() => {
     leaving = true
-    history.go(history.state?.lm === 'guard' ? -2 : -1)
+    const level: unknown = history.state?.lm
+    history.go(-((typeof level === 'number' ? level : 0) + 1))
   })
   window.addEventListener('popstate', (event) => {
-    if (leaving || event.state?.lm !== 'base') return
+    const level: unknown = event.state?.lm
+    if (leaving || typeof level !== 'number' || level >= GUARDS) return
     requestBack('backbutton')
-    if (!leaving) history.pushState({ lm: 'guard', pages: keptPages() }, '', here())
+    if (!leaving) guard(level)
   })
 }
 
