@@ -92,17 +92,15 @@ function answersToOpenScreens<S extends object>(service: S, methods: (keyof S)[]
 let dialogTurn: Promise<unknown> = Promise.resolve()
 let asked = 0
 let shownFor: PageEntry | undefined
-let shownBy: Dialogs | undefined
 onScreenClose((entry) => {
-  if (entry === shownFor) shownBy?.closeModal()
+  if (entry === shownFor) rt.dialogs.closeModal()
 })
 
-function inTurn<T>(dialogs: Dialogs, show: () => Promise<T>): Promise<T> {
+function inTurn<T>(show: () => Promise<T>): Promise<T> {
   const owner = actingScreen()
   const start = (): Promise<T> => {
     if (owner && !isOpen(owner)) return Promise.reject(new Error('screen closed'))
     shownFor = owner
-    shownBy = dialogs
     return show()
   }
   // the first one shows at once
@@ -110,7 +108,7 @@ function inTurn<T>(dialogs: Dialogs, show: () => Promise<T>): Promise<T> {
   asked++
   const done = () => {
     asked--
-    shownFor = shownBy = undefined
+    shownFor = undefined
   }
   dialogTurn = turn.then(done, done)
   return forOpenScreen(turn)
@@ -127,8 +125,8 @@ function tiedToScreens(dialogs: Dialogs): Dialogs {
       loadingOwner = undefined
       dialogs.hideLoading()
     },
-    showModal: (options) => inTurn(dialogs, () => dialogs.showModal(options)),
-    showActionSheet: (options) => inTurn(dialogs, () => dialogs.showActionSheet(options)),
+    showModal: (options) => inTurn(() => dialogs.showModal(options)),
+    showActionSheet: (options) => inTurn(() => dialogs.showActionSheet(options)),
   }
 }
 

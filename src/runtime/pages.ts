@@ -370,7 +370,7 @@ export function requestBack(from: 'navigateBack' | 'backbutton'): void {
 }
 
 /** the root screen's route: where the title bar's way home leads */
-export function homeRoute(): RouteEntry | undefined {
+function homeRoute(): RouteEntry | undefined {
   for (const route of routes.values()) if (route.quit) return route
   return undefined
 }
