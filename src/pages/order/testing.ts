@@ -1,6 +1,6 @@
 // helpers of the order screens' tests
 import { expect } from 'vitest'
-import type { FakeHttp } from '@/runtime/services/http'
+import type { FakeHttp, UploadResponse } from '@/runtime/services/http'
 import { pastSettle, settle, topEl } from '@/runtime/testing-screens'
 
 /** the server holds these rows and pages them as asked; a function is read at every request, so rows may change between loads */
@@ -12,6 +12,13 @@ export function servePages(http: FakeHttp, path: string, rows: unknown[] | (() =
       data: { result: 'ok', data: { dataList: all.slice(body.pageNum * body.pageSize, (body.pageNum + 1) * body.pageSize), totalCount: all.length } },
     }
   })
+}
+
+/** from now on uploads wait, until the returned release answers them with the file address `data` */
+export function holdUploads(http: FakeHttp, data: string): () => void {
+  const held: (() => void)[] = []
+  http.onUpload = () => new Promise<UploadResponse>((r) => held.push(() => r({ statusCode: 200, data: JSON.stringify({ result: 'ok', data }) })))
+  return () => held.splice(0).forEach((answer) => answer())
 }
 
 /** the request bodies sent to `path`, oldest first */

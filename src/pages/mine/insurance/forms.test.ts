@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useFakeRuntime, type FakeRuntime } from '@/runtime/testing'
 import { flush, openScreens, type ScreenStack } from '@/runtime/testing-screens'
 import { navigateTo } from '@/runtime/pages'
-import type { HttpResponse, UploadResponse } from '@/runtime/services/http'
+import type { HttpResponse } from '@/runtime/services/http'
+import { holdUploads } from '../../order/testing'
 import Accident from './accidentInsurance/accidentInsurance.vue'
 import Damage from './valuablesInsurance/valuablesInsurance.vue'
 
@@ -199,9 +200,7 @@ describe('correcting a claim', () => {
     await open(DAMAGE, 'C1')
     el().querySelector<HTMLElement>('.upload__add')!.click()
     await flush()
-    let uploaded!: () => void
-    fakes.http.onUpload = () =>
-      new Promise<UploadResponse>((r) => (uploaded = () => r({ statusCode: 200, data: JSON.stringify({ result: 'ok', data: '/f/new-up.jpg' }) })))
+    const uploaded = holdUploads(fakes.http, '/f/new-up.jpg')
     el().querySelector<HTMLElement>('.upload-photoid__slot')!.click()
     await flush()
     releaseClaim()

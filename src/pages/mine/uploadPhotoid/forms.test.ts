@@ -3,7 +3,8 @@ import type { Component } from 'vue'
 import { useFakeRuntime, type FakeRuntime } from '@/runtime/testing'
 import { flush, openScreens, texts, type ScreenStack } from '@/runtime/testing-screens'
 import { navigateTo } from '@/runtime/pages'
-import type { HttpResponse, UploadResponse } from '@/runtime/services/http'
+import type { HttpResponse } from '@/runtime/services/http'
+import { holdUploads } from '../../order/testing'
 import IdForm from './uploadIdCards/uploadIdCards.vue'
 import IdDetails from './uploadIdCards/uploadIdCardsDetails.vue'
 import HealthForm from './uploadHealthCards/uploadHealthCards.vue'
@@ -113,8 +114,7 @@ describe('a photo chosen while the record loads', () => {
   it('takes the one-photo slot: the photo on file that arrives meanwhile neither joins it nor is sent', async () => {
     fakes.http.reply('s/auntcert/query', { headImgUrl: FACE })
     const releaseRecord = fakes.http.hold('s/auntcert/query')
-    let uploaded!: () => void
-    fakes.http.onUpload = () => new Promise<UploadResponse>((r) => (uploaded = () => r({ statusCode: 200, data: JSON.stringify({ result: 'ok', data: PERSON }) })))
+    const uploaded = holdUploads(fakes.http, PERSON)
     s = await openScreens(HUB, SCREENS)
     await navigateTo({ url: BASE + 'uploadAuntCards/uploadAuntCards?state=2' })
     await flush()
