@@ -116,6 +116,8 @@ const TYPES: Record<string, string> = {
 }
 
 export const ok = (data: unknown = null): Envelope => ({ result: 'ok', data, msg: '', rescode: '200' })
+/** the envelope of a refusal */
+const failure = (msg: string, rescode: string): Envelope => ({ result: 'error', data: null, msg, rescode })
 export const refuse = (msg: string, rescode = '500'): never => {
   throw new SandboxRefusal(msg, rescode)
 }
@@ -224,7 +226,7 @@ export async function startSandbox(options: SandboxOptions = {}, mods: Module[] 
   })
 
   function refusal(res: ServerResponse, status: number, err: Error, headers: Record<string, string> = {}): void {
-    const body = JSON.stringify({ result: 'error', data: null, msg: err.message, rescode: String(status) })
+    const body = JSON.stringify(failure(err.message, String(status)))
     res.writeHead(status, { 'Content-Type': 'application/json;charset=utf-8', 'Content-Length': String(Buffer.byteLength(body)), ...headers }).end(body)
   }
 
@@ -317,12 +319,12 @@ export async function startSandbox(options: SandboxOptions = {}, mods: Module[] 
     if (fault === 'http500') return void res.writeHead(500).end('fault')
     if (fault === 'http202') return void res.writeHead(202).end('')
     if (fault === 'notjson') return void res.writeHead(200, { 'Content-Type': 'text/html' }).end('<html>oops</html>')
-    if (fault === 'refuse') return send(res, { result: 'error', data: null, msg: '沙箱拒绝了该请求', rescode: '500' })
+    if (fault === 'refuse') return send(res, failure('沙箱拒绝了该请求', '500'))
     if (fault === 'nulldata') return send(res, ok(null))
     if (fault === 'wrongtype') return send(res, ok([]))
-    if (fault === 'loggedout') return send(res, { result: 'error', data: null, msg: '未登录', rescode: '202' })
+    if (fault === 'loggedout') return send(res, failure('未登录', '202'))
     const op = ops.get(path)
-    if (!op) return send(res, { result: 'error', data: null, msg: '接口不存在: ' + path, rescode: '404' })
+    if (!op) return send(res, failure('接口不存在: ' + path, '404'))
     const tokens = (sb.state.tokens ?? new Map()) as Map<string, string>
     const auth = String(req.headers.authorization ?? '')
     const workerId = auth ? (tokens.get(auth) ?? null) : null
@@ -333,14 +335,14 @@ export async function startSandbox(options: SandboxOptions = {}, mods: Module[] 
       if (req.method === 'GET') body = Object.fromEntries(url.searchParams)
       else if (raw) {
         body = jsonObject(raw)
-        if (body === undefined) return send(res, { result: 'error', data: null, msg: '请求体不是 JSON 对象', rescode: '400' })
+        if (body === undefined) return send(res, failure('请求体不是 JSON 对象', '400'))
       }
     }
     try {
       const out = await op({ body, workerId, req, url })
       send(res, fault === 'longtext' && 'result' in out ? { ...out, data: lengthen(out.data) } : out)
     } catch (err) {
-      if (err instanceof SandboxRefusal) return send(res, { result: 'error', data: null, msg: err.message, rescode: err.rescode })
+      if (err instanceof SandboxRefusal) return send(res, failure(err.message, err.rescode))
       throw err
     }
   }
