@@ -142,7 +142,7 @@ export class BodyStalled extends Error {
 }
 
 /** how long a body may pause between two pieces before its request is given up */
-export const BODY_IDLE_MS = 10_000
+const BODY_IDLE_MS = 10_000
 /** how long the rest of a refused body is read and dropped, so that a client still sending gets to read the answer */
 const DRAIN_MS = 30_000
 /** each request's pause limit, as its sandbox was started with */
