@@ -333,24 +333,24 @@ describe('bodies a client keeps sending or stops sending', () => {
     expect((await postOp(quick, 's/startPage/queryStartPage')).body.msg).toBe('未登录')
   })
 
-  it('answers a body that stalls after 10 bytes with 408 and closes its connection', async () => {
+  /** what the sandbox answers to a request that stops part-way, up to its closing the connection */
+  function answerToUnfinished(head: string, start: string): Promise<string> {
     const { hostname, port } = new URL(quick.url)
     const socket = connect(Number(port), hostname)
-    socket.write('POST /api/s/startPage/queryStartPage HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"pageNum"')
+    socket.write(`POST /api/s/startPage/queryStartPage HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n${head}\r\n\r\n${start}`)
     let text = ''
     socket.on('data', (c) => (text += c))
-    await new Promise((closed) => socket.on('close', closed))
+    return new Promise((closed) => socket.on('close', () => closed(text)))
+  }
+
+  it('answers a body that stalls after 10 bytes with 408 and closes its connection', async () => {
+    const text = await answerToUnfinished('Content-Length: 100', '{"pageNum"')
     expect(text).toMatch(/^HTTP\/1\.1 408 /)
     expect(JSON.parse(text.slice(text.indexOf('\r\n\r\n') + 4))).toMatchObject({ result: 'error', msg: '请求超时：请求体未能按时收到', rescode: '408' })
   })
 
   it('gives up the rest of a refused body when the client pauses in it', async () => {
-    const { hostname, port } = new URL(quick.url)
-    const socket = connect(Number(port), hostname)
-    socket.write(`POST /api/s/startPage/queryStartPage HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${JSON_LIMIT * 2}\r\n\r\nabc`)
-    let text = ''
-    socket.on('data', (c) => (text += c))
-    await new Promise((closed) => socket.on('close', closed))
+    const text = await answerToUnfinished(`Content-Length: ${JSON_LIMIT * 2}`, 'abc')
     expect(text).toMatch(/^HTTP\/1\.1 413 /)
   })
 })
