@@ -144,9 +144,9 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
-/** one opening of the blank page: the milliseconds to its title */
-export async function timeBlank(bench: Bench): Promise<number> {
-  const page = await bench.page()
+/** one opening of the blank page (in a fresh context): the milliseconds to its title */
+export async function timeBlank(bench: Bench, options: PageOptions = {}): Promise<number> {
+  const page = await bench.page(options)
   const { title } = await timesToShown(page, bench.blankUrl, { title: BLANK_TITLE })
   await page.close()
   return title

@@ -9,13 +9,11 @@ import {
   SLOW_NETWORK,
   describeNetwork,
   median,
-  openPage,
   returningWorker,
   startBench,
   timeBlank,
   timeHome,
   timesToShown,
-  BLANK_TITLE,
   type Bench,
 } from './lib'
 import { WINDOW_MS, firstSecondsBytes } from './bytes'
@@ -84,12 +82,10 @@ async function slowNetwork(bench: Bench): Promise<void> {
   const tiles: number[] = []
   const blank: number[] = []
   for (let i = 0; i < SLOW_RUNS; i++) {
-    const home = await openPage(bench.browser, bench.sb, { signedIn: true, network: SLOW_NETWORK })
+    const home = await bench.page({ signedIn: true, network: SLOW_NETWORK })
     tiles.push((await timesToShown(home, bench.sb.url + '/', { tiles: HOME_TILE })).tiles)
     await home.close()
-    const page = await openPage(bench.browser, bench.sb, { network: SLOW_NETWORK })
-    blank.push((await timesToShown(page, bench.blankUrl, { title: BLANK_TITLE })).title)
-    await page.close()
+    blank.push(await timeBlank(bench, { network: SLOW_NETWORK }))
   }
   const t = median(tiles)
   const b = median(blank)
