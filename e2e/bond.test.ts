@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { noBrowser, signIn, startRun, type Run } from './harness'
+import { noBrowser, signIn, stackOf, startRun, type Run } from './harness'
 import { SEED_WORKER } from '../sandbox/auth'
 import { bondOrders, bondsOf } from '../sandbox/ops/bond'
 import { ledgerOf } from '../sandbox/ops/wallet'
@@ -10,7 +10,6 @@ const MOVES = 'section[data-route="/pages/mine/wallet/bond/changeList"]'
 const RECHARGE = 'section[data-route="/pages/mine/wallet/recharge/recharge"]'
 
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).isVisible()
-const routes = (page: Page) => page.locator('section[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
 
 describe.skipIf(noBrowser)('bond deposits', () => {
   let run: Run
@@ -62,13 +61,13 @@ describe.skipIf(noBrowser)('bond deposits', () => {
     await recharge.locator('.recharge__way', { hasText: '可提金额支付' }).locator('input').check()
     await recharge.getByRole('button', { name: '立即充值' }).dblclick()
     await expect.poll(() => shown(page, '支付成功')).toBe(true)
-    await expect.poll(() => routes(page)).toEqual(['/pages/mine/mine'])
+    await expect.poll(() => stackOf(page)).toEqual(['/pages/mine/mine'])
     expect([...bondOrders(sb).values()].map((o) => [o.product.priceAmount, o.paid])).toEqual([[30000, true]])
     expect(ledger.balance).toBe(before - 30000)
     expect(ledger.log[0]).toMatchObject({ title: '保证金充值', amount: -30000 })
     // the personal centre is alone on the stack: its title bar leads home
     await page.locator('section[data-route="/pages/mine/mine"]').getByRole('button', { name: '返回首页' }).click()
-    await expect.poll(() => routes(page)).toEqual(['/pages/index/index'])
+    await expect.poll(() => stackOf(page)).toEqual(['/pages/index/index'])
 
     await page.goto('about:blank')
     await page.goto(sb.url + '/#/pages/mine/wallet/bond/changeList')
@@ -88,7 +87,7 @@ describe.skipIf(noBrowser)('bond deposits', () => {
       await recharge.getByRole('button', { name: '立即充值' }).click()
       await expect.poll(() => shown(page, outcome)).toBe(true)
     }
-    expect(await routes(page)).toEqual(['/pages/index/index', '/pages/mine/wallet/recharge/recharge'])
+    expect(await stackOf(page)).toEqual(['/pages/index/index', '/pages/mine/wallet/recharge/recharge'])
     const wxOrders = [...bondOrders(sb).values()].filter((o) => o.product.name === '工具保证金')
     expect(wxOrders.map((o) => o.paid)).toEqual([true, false])
     expect(ledger.balance).toBe(before - 30000)

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, it, type ExpectStatic } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { PHONE, launchChromium, findChromium, noBrowser, openStack, signIn } from './harness'
+import { PHONE, findChromium, launchChromium, noBrowser, openStack, screenOf, signIn, stackOf } from './harness'
 import { startSandbox, type Sandbox } from '../sandbox/server'
 import urls from '../src/api/urls'
 import { SEED_WORKER } from '../sandbox/auth'
@@ -15,35 +15,34 @@ import { fillLeave } from './leaveForm'
 // 300 ms late: each sends the requests of one tap, and the worker sees what one
 // tap shows (the screens, the popups, the toasts and dialogs, in order).
 
-const screen = (route: string) => `section[data-route="${route}"]`
 const top = (page: Page) => page.locator('section[data-route]:visible')
 const confirmIn = (page: Page) => page.locator('.confirm-popup:visible').getByRole('button', { name: '确定' })
 
-const ORDERS = screen('/pages/order/order/order')
-const GRAB = screen('/pages/order/preempt/preempt')
-const APPEALS = screen('/pages/order/complaint/complaint')
-const SERVICE = screen('/pages/serviceOrder/serviceOrder')
-const START = screen('/pages/serviceOrder/startService/startService')
-const PHOTOS = screen('/pages/serviceOrder/servicePhotos/servicePhotos')
-const LEAVE = screen('/pages/mine/leave/leave')
-const VIP = screen('/pages/mine/addVip/addVip')
-const TRAIN = screen('/pages/mine/train/train')
-const CONTRACTS = screen('/pages/mine/electronicContract/electronicContract')
-const RELIEVE = screen('/pages/mine/electronicContract/relieveContract/relieveContract')
-const MATERIALS = screen('/pages/mine/materials/materials')
-const PAPER = screen('/pages/mine/learn/testPaper/testPaper')
-const ERRORS = screen('/pages/mine/learn/errPaper/errPaper')
-const ACCIDENT_FORM = screen('/pages/mine/insurance/accidentInsurance/accidentInsurance')
-const DAMAGE_FORM = screen('/pages/mine/insurance/valuablesInsurance/valuablesInsurance')
-const CLAIMS = screen('/pages/mine/insurance/insuranceList/insuranceList')
-const EBIKE_FORM = screen('/pages/mine/electricVehicleInsurance/addElectricVehicleInsurance/addElectricVehicleInsurance')
-const EBIKE_DETAILS = screen('/pages/mine/electricVehicleInsurance/electricVehicleInsuranceDetails/electricVehicleInsuranceDetails')
-const PHOTO_FORM = screen('/pages/mine/uploadPhotoid/uploadAuntCards/uploadAuntCards')
-const BONDS = screen('/pages/mine/wallet/bond/list')
-const RECHARGE = screen('/pages/mine/wallet/recharge/recharge')
-const CASH = screen('/pages/mine/wallet/cashwithdrawal/cashwithdrawal')
-const SIGN_IN = screen('/pages/signIn/signIn/signIn')
-const UNSUB = screen('/pages/unsubscribe/unsubscribe')
+const ORDERS = screenOf('/pages/order/order/order')
+const GRAB = screenOf('/pages/order/preempt/preempt')
+const APPEALS = screenOf('/pages/order/complaint/complaint')
+const SERVICE = screenOf('/pages/serviceOrder/serviceOrder')
+const START = screenOf('/pages/serviceOrder/startService/startService')
+const PHOTOS = screenOf('/pages/serviceOrder/servicePhotos/servicePhotos')
+const LEAVE = screenOf('/pages/mine/leave/leave')
+const VIP = screenOf('/pages/mine/addVip/addVip')
+const TRAIN = screenOf('/pages/mine/train/train')
+const CONTRACTS = screenOf('/pages/mine/electronicContract/electronicContract')
+const RELIEVE = screenOf('/pages/mine/electronicContract/relieveContract/relieveContract')
+const MATERIALS = screenOf('/pages/mine/materials/materials')
+const PAPER = screenOf('/pages/mine/learn/testPaper/testPaper')
+const ERRORS = screenOf('/pages/mine/learn/errPaper/errPaper')
+const ACCIDENT_FORM = screenOf('/pages/mine/insurance/accidentInsurance/accidentInsurance')
+const DAMAGE_FORM = screenOf('/pages/mine/insurance/valuablesInsurance/valuablesInsurance')
+const CLAIMS = screenOf('/pages/mine/insurance/insuranceList/insuranceList')
+const EBIKE_FORM = screenOf('/pages/mine/electricVehicleInsurance/addElectricVehicleInsurance/addElectricVehicleInsurance')
+const EBIKE_DETAILS = screenOf('/pages/mine/electricVehicleInsurance/electricVehicleInsuranceDetails/electricVehicleInsuranceDetails')
+const PHOTO_FORM = screenOf('/pages/mine/uploadPhotoid/uploadAuntCards/uploadAuntCards')
+const BONDS = screenOf('/pages/mine/wallet/bond/list')
+const RECHARGE = screenOf('/pages/mine/wallet/recharge/recharge')
+const CASH = screenOf('/pages/mine/wallet/cashwithdrawal/cashwithdrawal')
+const SIGN_IN = screenOf('/pages/signIn/signIn/signIn')
+const UNSUB = screenOf('/pages/unsubscribe/unsubscribe')
 
 const HOME_OPEN = '/#/pages/index/index'
 const EBIKES = '/pages/mine/electricVehicleInsurance/electricVehicleInsurance'
@@ -284,7 +283,7 @@ const ONE_SHOTS: OneShot[] = [
     open: EBIKES,
     // a reload does not restore the form: it opens from the list's title bar
     reach: async (page) => {
-      await page.locator(`${screen(EBIKES)} .rt-bar__button`).click()
+      await page.locator(`${screenOf(EBIKES)} .rt-bar__button`).click()
       const inputs = page.locator(EBIKE_FORM).locator('.ebike-form__row input')
       for (const [i, v] of ['李四', '310101199002022345', '爱玛', 'VIN2', '沪B2', 'GY2'].entries()) await inputs.nth(i).fill(v)
       return page.locator(EBIKE_FORM).getByRole('button', { name: '提交' })
@@ -296,7 +295,7 @@ const ONE_SHOTS: OneShot[] = [
     open: EBIKES,
     // a reload does not restore the details, which hold the record: they open from the list
     reach: async (page) => {
-      await page.locator(`${screen(EBIKES)} .ebike-card`, { hasText: '沪A801' }).click()
+      await page.locator(`${screenOf(EBIKES)} .ebike-card`, { hasText: '沪A801' }).click()
       return page.locator(EBIKE_DETAILS).getByRole('button', { name: '提前续费' })
     },
   },
@@ -507,7 +506,7 @@ describe.skipIf(noBrowser)('a double tap is one tap', () => {
       expect(errors).toEqual([])
       return {
         sent,
-        stack: await page.locator('section[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route') ?? '')),
+        stack: await stackOf(page),
         popups: await page.locator('.van-popup:not(.van-toast):visible').count(),
         told: await page.evaluate(() => (window as unknown as { __told: string[] }).__told),
         gap: await page.evaluate(() => {

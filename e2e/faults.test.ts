@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, it, vi, type ExpectStatic } from 'vitest'
 import type { Page } from 'playwright-core'
-import { PHONE, noBrowser, signIn, startRun, type Run } from './harness'
+import { PHONE, noBrowser, screenOf, signIn, startRun, type Run } from './harness'
 import { startSandbox, type Fault } from '../sandbox/server'
 import urls from '../src/api/urls'
 import { SEED_WORKER } from '../sandbox/auth'
@@ -24,7 +24,6 @@ const FAULTS = ['refuse', 'http500', 'http202', 'notjson', 'nulldata', 'wrongtyp
 const TO_LOGIN: Fault[] = ['http202', 'loggedout']
 const LOGIN = '/pages/login/login/login'
 
-const screen = (route: string) => `section[data-route="${route}"]`
 const top = (page: Page) => page.locator('section[data-route]:visible')
 const topRoute = (page: Page) => top(page).getAttribute('data-route')
 const loadingShown = (page: Page) => page.locator('.van-toast--loading').isVisible()
@@ -35,7 +34,7 @@ const back = (page: Page) => top(page).locator('.rt-bar__back').click()
 async function viaMap(page: Page, card: string): Promise<void> {
   await page.locator(card).first().locator('.navigation__address').click()
   await top(page).getByRole('dialog', { name: '服务地址' }).getByRole('button', { name: '导航' }).click()
-  await page.locator(screen('/pages/serviceOrder/map/map')).waitFor()
+  await page.locator(screenOf('/pages/serviceOrder/map/map')).waitFor()
   await back(page)
 }
 
@@ -52,31 +51,31 @@ interface Reload {
   prepare?: (page: Page) => Promise<void>
 }
 
-const HOME = screen('/pages/index/index')
-const ORDERS = screen('/pages/order/order/order')
-const GRAB = screen('/pages/order/preempt/preempt')
-const APPEALS = screen('/pages/order/complaint/complaint')
-const INFO_LIST = screen('/pages/info/infoList/infoList')
-const VIP = screen('/pages/mine/addVip/addVip')
-const LEAVE = screen('/pages/mine/leave/leave')
+const HOME = screenOf('/pages/index/index')
+const ORDERS = screenOf('/pages/order/order/order')
+const GRAB = screenOf('/pages/order/preempt/preempt')
+const APPEALS = screenOf('/pages/order/complaint/complaint')
+const INFO_LIST = screenOf('/pages/info/infoList/infoList')
+const VIP = screenOf('/pages/mine/addVip/addVip')
+const LEAVE = screenOf('/pages/mine/leave/leave')
 /** taps a tab of the screen on top (tabs load their list on every tap) */
 const tapTab = (page: Page, name: string) => top(page).locator('.tabbar__tab', { hasText: name }).click()
-const MINE = screen('/pages/mine/mine')
-const CERT_HUB = screen('/pages/mine/uploadPhotoid/uploadPhotoid')
-const PHOTO_FORM = screen('/pages/mine/uploadPhotoid/uploadAuntCards/uploadAuntCards')
-const CLAIMS = screen('/pages/mine/insurance/insuranceList/insuranceList')
-const CLAIM_DETAILS = screen('/pages/mine/insurance/insuranceDetails/insuranceDetails')
-const WALLET = screen('/pages/mine/wallet/wallet')
-const RECORDS = screen('/pages/mine/wallet/withdrawal/withdrawal')
-const SUBSIDY = screen('/pages/mine/subsidy/subsidy')
-const CASH = screen('/pages/mine/wallet/cashwithdrawal/cashwithdrawal')
-const BONDS = screen('/pages/mine/wallet/bond/list')
+const MINE = screenOf('/pages/mine/mine')
+const CERT_HUB = screenOf('/pages/mine/uploadPhotoid/uploadPhotoid')
+const PHOTO_FORM = screenOf('/pages/mine/uploadPhotoid/uploadAuntCards/uploadAuntCards')
+const CLAIMS = screenOf('/pages/mine/insurance/insuranceList/insuranceList')
+const CLAIM_DETAILS = screenOf('/pages/mine/insurance/insuranceDetails/insuranceDetails')
+const WALLET = screenOf('/pages/mine/wallet/wallet')
+const RECORDS = screenOf('/pages/mine/wallet/withdrawal/withdrawal')
+const SUBSIDY = screenOf('/pages/mine/subsidy/subsidy')
+const CASH = screenOf('/pages/mine/wallet/cashwithdrawal/cashwithdrawal')
+const BONDS = screenOf('/pages/mine/wallet/bond/list')
 /** the bond list's title-bar button opens the movements */
 async function toMovements(page: Page): Promise<void> {
   await page.locator(BONDS).locator('.rt-bar__button').click()
-  await page.locator(screen('/pages/mine/wallet/bond/changeList')).waitFor()
+  await page.locator(screenOf('/pages/mine/wallet/bond/changeList')).waitFor()
 }
-const RECHARGE = screen('/pages/mine/wallet/recharge/recharge')
+const RECHARGE = screenOf('/pages/mine/wallet/recharge/recharge')
 /** pays the first bond product from the balance (a way chosen before the products came would leave the button off) */
 const rechargeFromBalance = async (page: Page) => {
   await page.locator(`${RECHARGE} .recharge__sku--on`).waitFor()
@@ -93,7 +92,7 @@ const cashWay = (page: Page, title: string) => page.locator(`${CASH} .cash__way`
 /** the withdrawal screen shows again: through the WeChat binding and back */
 async function cashAgain(page: Page): Promise<void> {
   await cashWay(page, '微信提现').click()
-  await page.locator(screen('/pages/mine/wallet/cashwithdrawal/wechat/wechat')).waitFor()
+  await page.locator(screenOf('/pages/mine/wallet/cashwithdrawal/wechat/wechat')).waitFor()
   await back(page)
 }
 /** binds Alipay in the sandbox and lets the withdrawal screen ask again */
@@ -115,15 +114,15 @@ const bindWith = (...values: string[]) => async (page: Page) => {
 }
 const tapBindSubmit = (page: Page) => top(page).getByRole('button', { name: '提交' }).click()
 const backHome = async (page: Page) => (await topRoute(page)) === '/pages/index/index'
-const SERVICE = screen('/pages/serviceOrder/serviceOrder')
+const SERVICE = screenOf('/pages/serviceOrder/serviceOrder')
 /** taps a tab of the service-order screen: every tap reloads it */
 const serviceTab = (name: string) => (page: Page) => page.locator(`${SERVICE} .tabbar__tab`, { hasText: name }).click()
 const badges = (page: Page) =>
   page.locator(`${HOME} .home__tile`).evaluateAll((tiles) => tiles.map((t) => t.textContent ?? ''))
 
-const SIGN_ORDERS = screen('/pages/signIn/signInOrder/signInOrder')
-const SIGN_IN = screen('/pages/signIn/signIn/signIn')
-const RECORD = screen('/pages/signIn/signInRecord/signInRecord')
+const SIGN_ORDERS = screenOf('/pages/signIn/signInOrder/signInOrder')
+const SIGN_IN = screenOf('/pages/signIn/signIn/signIn')
+const RECORD = screenOf('/pages/signIn/signInRecord/signInRecord')
 const SIGN_IN_OPEN = '/#/pages/signIn/signIn/signIn?id=' + CARE_ORDER
 const RECORD_OPEN = '/#/pages/signIn/signInRecord/signInRecord?id=' + CARE_ORDER
 
@@ -143,7 +142,7 @@ async function sameMonth(page: Page, at: string): Promise<void> {
   await page.locator(`${at} .select-date__confirm`).click()
 }
 
-const SALARY = screen('/pages/salary/salary/salary')
+const SALARY = screenOf('/pages/salary/salary/salary')
 const SALARY_OPEN = '/#/pages/salary/salary/salary'
 // a day of the month before, which has settlements in the seed
 const SETTLED_DAY = new Date(Date.parse(chinaDay(Date.now()).slice(0, 7) + '-15T00:00:00Z') - 30 * 86400000).toISOString().slice(0, 10)
@@ -152,7 +151,7 @@ const tableRows = (at: string) => (page: Page) => texts(page, `${at} tbody tr`)
 /** a statistics screen's row opens its details; back again */
 const viaDetail = (at: string, target: string, link: string) => async (page: Page) => {
   await page.locator(`${at} ${link}`).first().click()
-  await page.locator(screen(target)).waitFor()
+  await page.locator(screenOf(target)).waitFor()
   await back(page)
 }
 
@@ -237,7 +236,7 @@ const RELOADS: Reload[] = [
     rows: (page) => texts(page, `${INFO_LIST} .info-row__title`),
     again: async (page) => {
       await page.locator(`${INFO_LIST} .info-row`).first().click()
-      await page.locator(screen('/pages/info/infoDetails/infoDetails')).waitFor()
+      await page.locator(screenOf('/pages/info/infoDetails/infoDetails')).waitFor()
       await back(page)
     },
   },
@@ -259,7 +258,7 @@ const RELOADS: Reload[] = [
     rows: async (page) => ((await page.locator(`${CERT_HUB} .cert-hub__state:not(:empty)`).count()) ? texts(page, `${CERT_HUB} .cert-hub__state`) : []),
     again: async (page) => {
       await page.locator(`${CERT_HUB} .cert-hub__row`).first().click()
-      await page.locator(screen('/pages/mine/uploadPhotoid/uploadIdCards/uploadIdCards')).waitFor()
+      await page.locator(screenOf('/pages/mine/uploadPhotoid/uploadIdCards/uploadIdCards')).waitFor()
       await back(page)
     },
   },
@@ -314,15 +313,15 @@ const RELOADS: Reload[] = [
     name: 'labour-fee statistics',
     op: 'queryServiceList',
     open: '/#/pages/salary/serviceList/serviceList?curD=' + SETTLED_DAY,
-    rows: tableRows(screen('/pages/salary/serviceList/serviceList')),
-    again: viaDetail(screen('/pages/salary/serviceList/serviceList'), '/pages/salary/serviceDtl/serviceDtl', '.data-table__link'),
+    rows: tableRows(screenOf('/pages/salary/serviceList/serviceList')),
+    again: viaDetail(screenOf('/pages/salary/serviceList/serviceList'), '/pages/salary/serviceDtl/serviceDtl', '.data-table__link'),
   },
   {
     name: 'subsidy statistics',
     op: 'querySubsidyList',
     open: '/#/pages/salary/subsidyList/subsidyList?curD=' + SETTLED_DAY,
-    rows: tableRows(screen('/pages/salary/subsidyList/subsidyList')),
-    again: viaDetail(screen('/pages/salary/subsidyList/subsidyList'), '/pages/salary/subsidyDtl/subsidyDtl', 'tbody tr'),
+    rows: tableRows(screenOf('/pages/salary/subsidyList/subsidyList')),
+    again: viaDetail(screenOf('/pages/salary/subsidyList/subsidyList'), '/pages/salary/subsidyDtl/subsidyDtl', 'tbody tr'),
   },
   {
     name: 'bond list',
@@ -384,22 +383,22 @@ const appealFirst = (reason: string) => async (page: Page) => {
   await page.locator(`${APPEALS} .oc-dialog`).getByRole('button', { name: '确定' }).click()
 }
 
-const LOGIN_SCREEN = screen(LOGIN)
-const BIND = screen('/pages/login/wxLogin/wxLogin')
-const PAPER = screen('/pages/mine/learn/testPaper/testPaper')
-const PRACTICE = screen('/pages/mine/learn/exercisesPaper/exercisesPaper')
-const ERRORS = screen('/pages/mine/learn/errPaper/errPaper')
-const TRAIN = screen('/pages/mine/train/train')
-const CONTRACTS = screen('/pages/mine/electronicContract/electronicContract')
-const SIGNING = screen('/pages/mine/electronicContract/contractDetails/contractDetails')
-const RELIEVE = screen('/pages/mine/electronicContract/relieveContract/relieveContract')
-const MATERIALS = screen('/pages/mine/materials/materials')
-const INVITE = screen('/pages/mine/invite/invite')
-const DISTANCE = screen('/pages/mine/orderDistance/orderDistance')
-const ACCIDENT_FORM = screen('/pages/mine/insurance/accidentInsurance/accidentInsurance')
-const DAMAGE_FORM = screen('/pages/mine/insurance/valuablesInsurance/valuablesInsurance')
-const EBIKE_FORM = screen('/pages/mine/electricVehicleInsurance/addElectricVehicleInsurance/addElectricVehicleInsurance')
-const EBIKE_DETAILS = screen('/pages/mine/electricVehicleInsurance/electricVehicleInsuranceDetails/electricVehicleInsuranceDetails')
+const LOGIN_SCREEN = screenOf(LOGIN)
+const BIND = screenOf('/pages/login/wxLogin/wxLogin')
+const PAPER = screenOf('/pages/mine/learn/testPaper/testPaper')
+const PRACTICE = screenOf('/pages/mine/learn/exercisesPaper/exercisesPaper')
+const ERRORS = screenOf('/pages/mine/learn/errPaper/errPaper')
+const TRAIN = screenOf('/pages/mine/train/train')
+const CONTRACTS = screenOf('/pages/mine/electronicContract/electronicContract')
+const SIGNING = screenOf('/pages/mine/electronicContract/contractDetails/contractDetails')
+const RELIEVE = screenOf('/pages/mine/electronicContract/relieveContract/relieveContract')
+const MATERIALS = screenOf('/pages/mine/materials/materials')
+const INVITE = screenOf('/pages/mine/invite/invite')
+const DISTANCE = screenOf('/pages/mine/orderDistance/orderDistance')
+const ACCIDENT_FORM = screenOf('/pages/mine/insurance/accidentInsurance/accidentInsurance')
+const DAMAGE_FORM = screenOf('/pages/mine/insurance/valuablesInsurance/valuablesInsurance')
+const EBIKE_FORM = screenOf('/pages/mine/electricVehicleInsurance/addElectricVehicleInsurance/addElectricVehicleInsurance')
+const EBIKE_DETAILS = screenOf('/pages/mine/electricVehicleInsurance/electricVehicleInsuranceDetails/electricVehicleInsuranceDetails')
 
 async function fillLogin(page: Page, at: string, code = '000000', agree = true): Promise<void> {
   await page.locator(at).getByPlaceholder('请输入手机号').fill(SEED_WORKER.phone)
@@ -422,14 +421,14 @@ async function loginWithCode(page: Page, sb: Run['sb'], at: string): Promise<voi
 /** taps a button on the first service-order card that has it */
 const onCard = (name: string) => (page: Page) =>
   page.locator(`${SERVICE} .so-card`).filter({ has: page.getByRole('button', { name, exact: true }) }).first().getByRole('button', { name, exact: true }).click()
-const START = screen('/pages/serviceOrder/startService/startService')
+const START = screenOf('/pages/serviceOrder/startService/startService')
 const serviceCards = (page: Page) => texts(page, `${SERVICE} .oc-card__head > span:first-child`)
 
 // the order in service since this morning, and its customer
 const RUNNING = '20017'
-const ADD = screen('/pages/serviceOrder/addOrder/addOrder')
-const EDIT = screen('/pages/serviceOrder/editOrder/editOrder')
-const PHOTOS = screen('/pages/serviceOrder/servicePhotos/servicePhotos')
+const ADD = screenOf('/pages/serviceOrder/addOrder/addOrder')
+const EDIT = screenOf('/pages/serviceOrder/editOrder/editOrder')
+const PHOTOS = screenOf('/pages/serviceOrder/servicePhotos/servicePhotos')
 /** waits until the sandbox has sent the code */
 const whenSent = (value: () => unknown) => vi.waitFor(() => value() || Promise.reject(new Error('not yet')), SENT_WITHIN)
 
@@ -1212,7 +1211,7 @@ const BACKGROUND: Background[] = [
     op: 'createSmsRead',
     open: '/#/pages/info/infoList/infoList',
     act: (page) => page.locator(`${INFO_LIST} .info-row`).first().click(),
-    goesOn: (page) => page.locator(`${screen('/pages/info/infoDetails/infoDetails')} .info-detail__title`).isVisible(),
+    goesOn: (page) => page.locator(`${screenOf('/pages/info/infoDetails/infoDetails')} .info-detail__title`).isVisible(),
   },
   {
     name: 'SMS code request',
@@ -1247,7 +1246,7 @@ const BACKGROUND: Background[] = [
     name: 'orders offered on a claim form',
     op: 'queryAuntInsuranceClaimOrderList',
     open: '/#/pages/mine/insurance/valuablesInsurance/valuablesInsurance',
-    goesOn: (page) => page.locator(screen('/pages/mine/insurance/valuablesInsurance/valuablesInsurance')).getByRole('button', { name: '提交' }).isVisible(),
+    goesOn: (page) => page.locator(screenOf('/pages/mine/insurance/valuablesInsurance/valuablesInsurance')).getByRole('button', { name: '提交' }).isVisible(),
   },
   {
     name: 'claim details',

@@ -1,24 +1,22 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { noBrowser, signIn, startRun, type Run } from './harness'
+import { noBrowser, screenOf, signIn, stackOf, startRun, type Run } from './harness'
 import { fixedPair, type ContrastNode } from './fixedColours'
 import urls from '../src/api/urls'
 import { SEED_WORKER } from '../sandbox/auth'
 import { ordersOf } from '../sandbox/ops/orderStore'
 
-const screen = (route: string) => `section[data-route="${route}"]`
-const HOME = screen('/pages/index/index')
-const ORDERS = screen('/pages/order/order/order')
-const GRAB = screen('/pages/order/preempt/preempt')
-const APPEALS = screen('/pages/order/complaint/complaint')
-const LOGIN = screen('/pages/login/login/login')
-const INFO_LIST = screen('/pages/info/infoList/infoList')
-const DETAILS = screen('/pages/info/infoDetails/infoDetails')
-const MAP = screen('/pages/serviceOrder/map/map')
-const WEB = screen('/pages/web-view/web-view')
+const HOME = screenOf('/pages/index/index')
+const ORDERS = screenOf('/pages/order/order/order')
+const GRAB = screenOf('/pages/order/preempt/preempt')
+const APPEALS = screenOf('/pages/order/complaint/complaint')
+const LOGIN = screenOf('/pages/login/login/login')
+const INFO_LIST = screenOf('/pages/info/infoList/infoList')
+const DETAILS = screenOf('/pages/info/infoDetails/infoDetails')
+const MAP = screenOf('/pages/serviceOrder/map/map')
+const WEB = screenOf('/pages/web-view/web-view')
 
-const routes = (page: Page) => page.locator('section[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
 const loadingShown = (page: Page) => page.locator('.van-toast--loading').isVisible()
 
 /** two finger taps on the centre of the element, the given time apart, wherever the second one lands */
@@ -138,10 +136,10 @@ describe.skipIf(noBrowser)('hardened screens', () => {
       const shown = await open(page)
       const content = () => shown.evaluate((el) => (el instanceof HTMLIFrameElement ? el.src : el.textContent))
       await expect.poll(content).not.toBe('')
-      const before = [await routes(page), await content()]
+      const before = [await stackOf(page), await content()]
       expect(new URL(page.url()).hash).not.toContain('?')
       await page.reload()
-      await expect.poll(async () => [await routes(page), await shown.count() ? await content() : null]).toEqual(before)
+      await expect.poll(async () => [await stackOf(page), await shown.count() ? await content() : null]).toEqual(before)
       expect(run.errors).toEqual([])
     })
 
@@ -149,17 +147,17 @@ describe.skipIf(noBrowser)('hardened screens', () => {
       const { page, sb } = run
       const LIST = '/pages/mine/electricVehicleInsurance/electricVehicleInsurance'
       await page.goto(sb.url + '/#' + LIST)
-      await page.locator(`${screen(LIST)} .ebike-card`).filter({ hasText: '身份证号与车主不符' }).tap()
-      const details = screen('/pages/mine/electricVehicleInsurance/electricVehicleInsuranceDetails/electricVehicleInsuranceDetails')
+      await page.locator(`${screenOf(LIST)} .ebike-card`).filter({ hasText: '身份证号与车主不符' }).tap()
+      const details = screenOf('/pages/mine/electricVehicleInsurance/electricVehicleInsuranceDetails/electricVehicleInsuranceDetails')
       await page.locator(details).getByRole('button', { name: '重新编辑' }).tap()
-      const form = screen('/pages/mine/electricVehicleInsurance/addElectricVehicleInsurance/addElectricVehicleInsurance')
+      const form = screenOf('/pages/mine/electricVehicleInsurance/addElectricVehicleInsurance/addElectricVehicleInsurance')
       await expect.poll(() => page.locator(`${form} .ebike-form__row input`).nth(1).inputValue()).toBe('310101199001011234')
       const kept = await page.evaluate(() => JSON.stringify(history.state) + location.href)
       expect(kept).not.toContain('310101199001011234')
       expect(kept).not.toContain('ownerIdcard')
       await page.reload()
-      await page.locator(`${screen(LIST)} .ebike-card`).first().waitFor()
-      expect(await routes(page)).toEqual(['/pages/index/index', LIST])
+      await page.locator(`${screenOf(LIST)} .ebike-card`).first().waitFor()
+      expect(await stackOf(page)).toEqual(['/pages/index/index', LIST])
       expect(run.errors).toEqual([])
     })
   })
@@ -170,7 +168,7 @@ describe.skipIf(noBrowser)('hardened screens', () => {
       await page.goto(sb.url + '/#/pages/index/index?x=1')
       await page.locator(`${HOME} .home__tile`).first().waitFor()
       await page.waitForTimeout(500)
-      expect(await routes(page)).toEqual(['/pages/index/index'])
+      expect(await stackOf(page)).toEqual(['/pages/index/index'])
       expect(calls('registerPush')).toBeLessThanOrEqual(1)
     })
 
@@ -180,7 +178,7 @@ describe.skipIf(noBrowser)('hardened screens', () => {
       await page.goto(sb.url + '/#/pages/info/infoList/infoList')
       await page.locator(LOGIN).waitFor()
       await page.waitForTimeout(3500)
-      expect((await routes(page)).filter((r) => r === '/pages/login/login/login')).toHaveLength(1)
+      expect((await stackOf(page)).filter((r) => r === '/pages/login/login/login')).toHaveLength(1)
     })
   })
 
@@ -199,7 +197,7 @@ describe.skipIf(noBrowser)('hardened screens', () => {
     await page.touchscreen.tap(word.x + word.width / 2, word.y + word.height / 2)
     await expect.poll(() => box.isChecked()).toBe(false)
     await page.waitForTimeout(300)
-    expect(await routes(page)).toEqual(['/pages/index/index', '/pages/login/login/login'])
+    expect(await stackOf(page)).toEqual(['/pages/index/index', '/pages/login/login/login'])
   })
 
   it('a page in the web view cannot take the app to its address; a refused address says so', async () => {
@@ -232,7 +230,7 @@ describe.skipIf(noBrowser)('hardened screens', () => {
     // not even the "暂无工单" picture while the first load runs
     expect(await page.locator(ORDERS).getByText('暂无工单').count()).toBe(0)
     await page.locator(`${ORDERS} .rt-bar__back`).tap({ timeout: 3000 })
-    await expect.poll(() => routes(page), { timeout: 3000 }).toEqual(['/pages/index/index'])
+    await expect.poll(() => stackOf(page), { timeout: 3000 }).toEqual(['/pages/index/index'])
     await expect.poll(() => loadingShown(page), { timeout: 3000 }).toBe(false)
   })
 

@@ -135,6 +135,10 @@ export function signedInState(sb: Sandbox, workerId: string = SEED_WORKER.id): N
 /** the selector of a screen by its route */
 export const screenOf = (route: string) => `section[data-route="${route}"]`
 
+/** the routes of the open screens, bottom first */
+export const stackOf = (page: Page): Promise<string[]> =>
+  page.locator('section[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route') ?? ''))
+
 /** a fresh sandbox state, the seeded worker signed in, and the app loaded anew at the route */
 export async function openSignedIn(run: Run, route: string): Promise<void> {
   run.sb.reset()

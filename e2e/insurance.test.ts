@@ -1,17 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { noBrowser, signIn, startRun, type Run } from './harness'
+import { noBrowser, screenOf, signIn, startRun, type Run } from './harness'
 import { fillAccidentClaim } from './claimForm'
 import { SEED_WORKER } from '../sandbox/auth'
 import { claimsOf } from '../sandbox/ops/insurance'
 import urls from '../src/api/urls'
 
-const screen = (route: string) => `section[data-route="${route}"]`
-const MINE = screen('/pages/mine/mine')
-const MENU = screen('/pages/mine/insurance/insurance')
-const ACCIDENT = screen('/pages/mine/insurance/accidentInsurance/accidentInsurance')
-const DAMAGE = screen('/pages/mine/insurance/valuablesInsurance/valuablesInsurance')
-const LIST = screen('/pages/mine/insurance/insuranceList/insuranceList')
+const MINE = screenOf('/pages/mine/mine')
+const MENU = screenOf('/pages/mine/insurance/insurance')
+const ACCIDENT = screenOf('/pages/mine/insurance/accidentInsurance/accidentInsurance')
+const DAMAGE = screenOf('/pages/mine/insurance/valuablesInsurance/valuablesInsurance')
+const LIST = screenOf('/pages/mine/insurance/insuranceList/insuranceList')
 
 const topRoute = (page: Page) => page.locator('section[data-route]:visible').getAttribute('data-route')
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).isVisible()

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { noBrowser, openStack, signIn, startRun, type Run } from './harness'
+import { noBrowser, openStack, screenOf, signIn, stackOf, startRun, type Run } from './harness'
 import urls from '../src/api/urls'
 import { SEED_WORKER } from '../sandbox/auth'
 import { payoutOf } from '../sandbox/ops/withdraw'
@@ -11,7 +11,6 @@ import { certsOf } from '../sandbox/ops/certs'
 // under a loading text, and into photo slots that changed meanwhile. The
 // sandbox holds each answer as long as the case needs.
 
-const screen = (route: string) => `section[data-route="${route}"]`
 const HOME = '/pages/index/index'
 const WALLET = '/pages/mine/wallet/wallet'
 const CASH = '/pages/mine/wallet/cashwithdrawal/cashwithdrawal'
@@ -28,7 +27,6 @@ const PHOTO_FORM = '/pages/mine/uploadPhotoid/uploadAuntCards/uploadAuntCards'
 
 const PHOTO = { name: 'me.png', mimeType: 'image/png', buffer: readFileSync('src/static/images/logo.png') }
 
-const stackOf = (page: Page) => page.locator('section[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
 const back = (page: Page) => page.locator('section[data-route]:visible .rt-bar__back').click()
 const answered = (page: Page, op: keyof typeof urls) => page.waitForResponse((res) => res.url().endsWith('/api/' + urls[op]))
 
@@ -70,7 +68,7 @@ describe.skipIf(noBrowser)('late answers', () => {
       const { page, sb } = run
       payoutOf(sb, SEED_WORKER.id).ali = { aliAccount: '13912345678', realName: '王芳' }
       await openStack(page, [HOME, WALLET, CASH])
-      const cash = page.locator(screen(CASH))
+      const cash = page.locator(screenOf(CASH))
       await cash.locator('.cash__way', { hasText: '支付宝提现' }).locator('.cash__radio').check()
       await cash.getByPlaceholder('请输入提现金额').fill('1.15')
       sb.fault(urls.applyWithdrawal, 'slow', { ms: 1500 })
@@ -88,11 +86,11 @@ describe.skipIf(noBrowser)('late answers', () => {
     it('a binding answered after back closes nothing more', async () => {
       const { page, sb } = run
       await openStack(page, [HOME, WALLET, CASH, BANK])
-      const inputs = page.locator(`${screen(BANK)} .bind-form__input`)
+      const inputs = page.locator(`${screenOf(BANK)} .bind-form__input`)
       for (const [i, v] of ['6222020200112233445', '王芳', '13800138000'].entries()) await inputs.nth(i).fill(v)
       sb.fault(urls.bindBank, 'slow', { ms: 1500 })
       const answer = answered(page, 'bindBank')
-      await page.locator(screen(BANK)).getByRole('button', { name: '提交' }).click()
+      await page.locator(screenOf(BANK)).getByRole('button', { name: '提交' }).click()
       await back(page)
       expect(await stackOf(page)).toEqual([HOME, WALLET, CASH])
       await answer
@@ -106,7 +104,7 @@ describe.skipIf(noBrowser)('late answers', () => {
       const grabs: string[] = []
       page.on('request', (req) => void (req.url().endsWith('/api/' + urls.preemptOrder) && grabs.push(req.url())))
       await openStack(page, [HOME, GRAB])
-      await page.locator(screen(GRAB)).getByRole('button', { name: '点击抢单' }).first().click()
+      await page.locator(screenOf(GRAB)).getByRole('button', { name: '点击抢单' }).first().click()
       const question = page.locator('.van-dialog:visible', { hasText: '是否确认抢单?' })
       await question.waitFor()
       await page.goBack()
@@ -124,15 +122,15 @@ describe.skipIf(noBrowser)('late answers', () => {
         pages: [HOME, EBIKES],
         // the details hold a record in their query, which a reload does not restore: opened from the list
         ready: async (page: Page) => {
-          await page.locator(`${screen(EBIKES)} .ebike-card`, { hasText: '沪A801' }).click()
-          await page.locator(screen(EBIKE_DETAILS)).waitFor()
+          await page.locator(`${screenOf(EBIKES)} .ebike-card`, { hasText: '沪A801' }).click()
+          await page.locator(screenOf(EBIKE_DETAILS)).waitFor()
         },
         button: '提前续费',
       },
       {
         name: 'a claim correction',
         pages: [HOME, CLAIMS, DAMAGE + '?id=9001'],
-        ready: (page: Page) => page.locator(screen(DAMAGE)).locator('.claim-form__value').first().filter({ hasText: /^30002$/ }).waitFor(),
+        ready: (page: Page) => page.locator(screenOf(DAMAGE)).locator('.claim-form__value').first().filter({ hasText: /^30002$/ }).waitFor(),
         button: '提交',
       },
     ])('$name', async ({ pages, ready, button }) => {
@@ -177,7 +175,7 @@ describe.skipIf(noBrowser)('late answers', () => {
       sb.fault(urls.queryAuntCert, 'slow', { ms: 1500 })
       sb.fault(urls.uploadPic, 'slow', { ms: 3000 })
       await openStack(page, [HOME, HUB, PHOTO_FORM])
-      const form = page.locator(screen(PHOTO_FORM))
+      const form = page.locator(screenOf(PHOTO_FORM))
       const chooser = page.waitForEvent('filechooser')
       await form.locator('.upload-photoid__slot').click()
       const uploadedAnswer = answered(page, 'uploadPic')
@@ -195,7 +193,7 @@ describe.skipIf(noBrowser)('late answers', () => {
       const { page, sb } = run
       sb.fault(urls.queryAuntInsuranceClaim, 'slow', { ms: 2000 })
       await openStack(page, [HOME, CLAIMS, DAMAGE + '?id=9001'])
-      const form = page.locator(screen(DAMAGE))
+      const form = page.locator(screenOf(DAMAGE))
       const group = form.locator('.upload', { hasText: '损坏物品细节照片' })
       const chooser = page.waitForEvent('filechooser')
       const uploadedAnswer = answered(page, 'uploadPic')

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { noBrowser, signIn, startRun, type Run } from './harness'
+import { noBrowser, signIn, stackOf, startRun, type Run } from './harness'
 import { SEED_WORKER, revokeTokens } from '../sandbox/auth'
 import { lastCode } from '../sandbox/ops/account'
 import { setHomeAnswer } from '../sandbox/ops/orders'
@@ -18,7 +18,6 @@ describe.skipIf(noBrowser)('login', () => {
       const raw = localStorage.getItem('lm:' + k)
       return raw === null ? undefined : (JSON.parse(raw) as { v: unknown }).v
     }, key)
-  const routes = () => run.page.locator('section[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
 
   it('logs in with an SMS code, lands home, and a "未登录" answer leads back to the login screen', async () => {
     const { page, sb } = run
@@ -42,7 +41,7 @@ describe.skipIf(noBrowser)('login', () => {
     await login.locator('.login__consent').click({ position: { x: 5, y: 5 } })
     await login.getByRole('button', { name: '登录', exact: true }).click()
 
-    await expect.poll(routes).toEqual(['/pages/index/index'])
+    await expect.poll(() => stackOf(run.page)).toEqual(['/pages/index/index'])
     const token = await stored('token')
     expect(typeof token).toBe('string')
     expect((sb.state.tokens as Map<string, string>).get(token as string)).toBe(SEED_WORKER.id)
@@ -58,7 +57,7 @@ describe.skipIf(noBrowser)('login', () => {
     await unsub.getByRole('button', { name: '下一步' }).click()
     await unsub.getByRole('button', { name: '确认注销' }).click()
 
-    await expect.poll(routes).toEqual(['/pages/index/index', '/pages/login/login/login'])
+    await expect.poll(() => stackOf(run.page)).toEqual(['/pages/index/index', '/pages/login/login/login'])
     expect(await stored('token')).toBe('')
     expect(await stored('userinfo')).toMatchObject({ id: SEED_WORKER.id })
     expect(sb.state.workers.has(SEED_WORKER.id)).toBe(true)
@@ -82,14 +81,14 @@ describe.skipIf(noBrowser)('login', () => {
     await bind.getByPlaceholder('请输入验证码').fill(lastCode(sb, phone)!)
     await bind.getByRole('button', { name: '登录', exact: true }).click()
     // the binding screen waits 1000 ms before it opens home
-    await expect.poll(routes, { timeout: 5000 }).toEqual(['/pages/index/index', '/pages/index/index'])
+    await expect.poll(() => stackOf(run.page), { timeout: 5000 }).toEqual(['/pages/index/index', '/pages/index/index'])
     expect(await stored('openid')).toBe('sandbox-wx-openid')
 
     await page.goto('about:blank')
     await page.goto(sb.url + '/#/pages/login/login/login')
     await login.locator('.login__consent').click({ position: { x: 5, y: 5 } })
     await login.getByRole('button', { name: '微信登录' }).click()
-    await expect.poll(routes).toEqual(['/pages/index/index', '/pages/index/index'])
+    await expect.poll(() => stackOf(run.page)).toEqual(['/pages/index/index', '/pages/index/index'])
     expect((sb.state.tokens as Map<string, string>).get((await stored('token')) as string)).toBe(SEED_WORKER.id)
     expect(run.errors).toEqual([])
   })
@@ -102,14 +101,14 @@ describe.skipIf(noBrowser)('login', () => {
     setHomeAnswer(sb, { state: 2 })
     await page.goto('about:blank')
     await page.goto(sb.url + '/')
-    await expect.poll(routes).toEqual(['/pages/login/login/login'])
+    await expect.poll(() => stackOf(run.page)).toEqual(['/pages/login/login/login'])
     setHomeAnswer(sb, {})
     const login = page.locator(LOGIN)
     await login.locator('.login__consent').click({ position: { x: 5, y: 5 } })
     await login.getByRole('button', { name: '微信登录' }).click()
     const bind = page.locator('section[data-route="/pages/login/wxLogin/wxLogin"]')
     await bind.getByRole('button', { name: '返回首页' }).click()
-    await expect.poll(routes).toEqual(['/pages/index/index'])
+    await expect.poll(() => stackOf(run.page)).toEqual(['/pages/index/index'])
     expect(run.errors).toEqual([])
   })
 

@@ -1,20 +1,18 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { noBrowser, signIn, startRun, type Run } from './harness'
+import { noBrowser, screenOf, signIn, stackOf, startRun, type Run } from './harness'
 import { SEED_WORKER } from '../sandbox/auth'
 import { certsOf } from '../sandbox/ops/certs'
 import { MENU } from '../src/pages/mine/menu'
 
-const screen = (route: string) => `section[data-route="${route}"]`
-const HOME = screen('/pages/index/index')
-const MINE = screen('/pages/mine/mine')
-const HUB = screen('/pages/mine/uploadPhotoid/uploadPhotoid')
-const ID_FORM = screen('/pages/mine/uploadPhotoid/uploadIdCards/uploadIdCards')
-const ID_DETAILS = screen('/pages/mine/uploadPhotoid/uploadIdCards/uploadIdCardsDetails')
+const HOME = screenOf('/pages/index/index')
+const MINE = screenOf('/pages/mine/mine')
+const HUB = screenOf('/pages/mine/uploadPhotoid/uploadPhotoid')
+const ID_FORM = screenOf('/pages/mine/uploadPhotoid/uploadIdCards/uploadIdCards')
+const ID_DETAILS = screenOf('/pages/mine/uploadPhotoid/uploadIdCards/uploadIdCardsDetails')
 const PHOTO = { name: 'card.png', mimeType: 'image/png', buffer: readFileSync('src/static/images/logo.png') }
 
-const routes = (page: Page) => page.locator('section[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
 const topRoute = (page: Page) => page.locator('section[data-route]:visible').getAttribute('data-route')
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem('lm:' + k), key)
 const hubStates = (page: Page) => page.locator(`${HUB} .cert-hub__state`).allTextContents()
@@ -40,8 +38,8 @@ describe.skipIf(noBrowser)('personal centre and certificates', () => {
       await mine.locator('.mine__row', { hasText: row.menu }).click()
       const route = row.routerUrl.split('?')[0]
       await expect.poll(() => topRoute(page)).toBe(route)
-      await page.locator(`${screen(route)} .rt-bar__back`).click()
-      await expect.poll(() => routes(page)).toEqual(['/pages/index/index', '/pages/mine/mine'])
+      await page.locator(`${screenOf(route)} .rt-bar__back`).click()
+      await expect.poll(() => stackOf(page)).toEqual(['/pages/index/index', '/pages/mine/mine'])
     }
     expect(run.errors).toEqual([])
   })
@@ -101,7 +99,7 @@ describe.skipIf(noBrowser)('personal centre and certificates', () => {
     await page.locator(`${HUB} .rt-bar__back`).click()
     const user = await stored(page, 'userinfo')
     await page.locator(MINE).getByRole('button', { name: '退出' }).click()
-    await expect.poll(() => routes(page)).toEqual(['/pages/login/login/login'])
+    await expect.poll(() => stackOf(page)).toEqual(['/pages/login/login/login'])
     expect(await stored(page, 'token')).toBeNull()
     expect(await stored(page, 'userinfo')).toBe(user)
     expect(run.errors).toEqual([])

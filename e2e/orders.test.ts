@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { noBrowser, signIn, startRun, type Run } from './harness'
+import { noBrowser, signIn, stackOf, startRun, type Run } from './harness'
 import { SEED_WORKER } from '../sandbox/auth'
 import { ordersOf } from '../sandbox/ops/orderStore'
 import { messagesOf } from '../sandbox/ops/messages'
@@ -16,7 +16,6 @@ describe.skipIf(noBrowser)('waiting orders and messages', () => {
   })
   afterAll(() => run?.close())
 
-  const routes = () => run.page.locator('section[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
   const badge = (tile: string) =>
     run.page.locator(HOME).locator('.home__tile', { hasText: tile }).locator('.home__badge').textContent()
 
@@ -56,7 +55,7 @@ describe.skipIf(noBrowser)('waiting orders and messages', () => {
     await expect.poll(() => cards.count()).toBe(5)
 
     await screen.locator('.rt-bar__back').click()
-    await expect.poll(routes).toEqual(['/pages/index/index'])
+    await expect.poll(() => stackOf(run.page)).toEqual(['/pages/index/index'])
     await expect.poll(() => badge('接单')).toBe('5')
     expect(await badge('待服务')).toBe('4')
     expect(run.errors).toEqual([])

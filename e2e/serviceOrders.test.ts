@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { PHONE, noBrowser, signIn, startRun, type Run } from './harness'
+import { PHONE, noBrowser, signIn, stackOf, startRun, type Run } from './harness'
 import { SEED_WORKER } from '../sandbox/auth'
 import { findOrder, ordersOf } from '../sandbox/ops/orderStore'
 
@@ -101,9 +101,8 @@ describe.skipIf(noBrowser)('service orders', () => {
       const screen = page.locator(START)
       await screen.waitFor()
       await page.waitForTimeout(500)
-      const routes = () => page.locator('section[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
       // opened by its address, the list stands on the home screen
-      expect(await routes()).toEqual(['/pages/index/index', '/pages/serviceOrder/serviceOrder', '/pages/serviceOrder/startService/startService'])
+      expect(await stackOf(page)).toEqual(['/pages/index/index', '/pages/serviceOrder/serviceOrder', '/pages/serviceOrder/startService/startService'])
 
       const chooser = page.waitForEvent('filechooser')
       await screen.locator('.upload__add').first().click()
@@ -111,7 +110,7 @@ describe.skipIf(noBrowser)('service orders', () => {
       await expect.poll(() => screen.locator('.upload__item:not(.upload__add)').count()).toBe(1)
       await screen.getByRole('button', { name: '确定' }).click()
       await expect.poll(() => page.getByText('开始服务成功').isVisible()).toBe(true)
-      await expect.poll(routes).toEqual(['/pages/index/index', '/pages/serviceOrder/serviceOrder'])
+      await expect.poll(() => stackOf(page)).toEqual(['/pages/index/index', '/pages/serviceOrder/serviceOrder'])
       expect(await list.locator('.tabbar__tab--active').textContent()).toContain('服务中')
       const started = findOrder(sb, order.id)!
       expect(started.status).toBe('inService')

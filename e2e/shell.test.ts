@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { noBrowser, openStack, signIn, startRun, type Run } from './harness'
+import { noBrowser, openStack, signIn, stackOf, startRun, type Run } from './harness'
 
 describe.skipIf(noBrowser)('app shell', () => {
   let run: Run
@@ -30,20 +30,19 @@ describe.skipIf(noBrowser)('app shell', () => {
   it('two quick presses of the back key on a slow phone close two screens; on the home screen back leaves the app', async () => {
     const { page, context } = run
     const HOME = '/pages/index/index'
-    const stackOf = () => page.locator('section[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
     await page.goto('about:blank')
     await signIn(run)
     await openStack(page, [HOME, '/pages/mine/aboutUs/aboutUs', '/pages/mine/agreement/agreement', '/pages/mine/laborRules/laborRules'])
-    await expect.poll(stackOf).toHaveLength(4)
+    await expect.poll(() => stackOf(page)).toHaveLength(4)
     const cdp = await context.newCDPSession(page)
     // a slow phone: the second press comes before the app has handled the first
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 8 })
     try {
       await page.goBack()
       await page.goBack()
-      await expect.poll(stackOf).toEqual([HOME, '/pages/mine/aboutUs/aboutUs'])
+      await expect.poll(() => stackOf(page)).toEqual([HOME, '/pages/mine/aboutUs/aboutUs'])
       await page.goBack()
-      await expect.poll(stackOf).toEqual([HOME])
+      await expect.poll(() => stackOf(page)).toEqual([HOME])
     } finally {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     }

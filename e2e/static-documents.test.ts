@@ -2,15 +2,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { noBrowser, startRun, type Run } from './harness'
+import { noBrowser, screenOf, startRun, type Run } from './harness'
 
-const screen = (route: string) => `section[data-route="${route}"]`
 /** opens a route by its address as a fresh start of the app */
 async function openRoute(run: Run, route: string) {
   await run.page.goto('about:blank')
   await run.page.goto(run.sb.url + '/#' + route)
 }
-const paragraphs = (run: Run, route: string) => run.page.locator(screen(route) + ' p.static-doc__p')
+const paragraphs = (run: Run, route: string) => run.page.locator(screenOf(route) + ' p.static-doc__p')
 
 /** starts the app once with its service worker and waits until the worker answers the page */
 async function installOffline(run: Run) {
@@ -32,13 +31,13 @@ describe.skipIf(noBrowser)('documents', () => {
     await page.locator('.consent a', { hasText: '《服务人员服务协议》' }).click()
     const agreement = '/pages/login/agreement/agreement'
     await expect.poll(() => paragraphs(run, agreement).count()).toBe(152)
-    expect(await page.locator(screen(agreement) + ' .rt-bar__title').textContent()).toBe('服务协议')
+    expect(await page.locator(screenOf(agreement) + ' .rt-bar__title').textContent()).toBe('服务协议')
     expect(await paragraphs(run, agreement).first().textContent()).toBe('Lumora平台服务人员服务协议')
     // the five spacers after the third prompt clause show as a gap of five lines
     const heights = await paragraphs(run, agreement).evaluateAll((ps) => ps.slice(0, 12).map((p) => p.getBoundingClientRect().height))
     expect(heights.filter((h) => h === 32).length).toBeGreaterThanOrEqual(7)
 
-    const frameTitle = (route: string) => page.locator(screen(route) + ' iframe').contentFrame().locator('h1').textContent()
+    const frameTitle = (route: string) => page.locator(screenOf(route) + ' iframe').contentFrame().locator('h1').textContent()
     await openRoute(run, '/pages/mine/agreement/agreement')
     await page.locator('.arrow-list__row', { hasText: '用户协议' }).click()
     await expect.poll(() => frameTitle('/pages/web-view/web-view')).toBe('用户协议')

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { noBrowser, signIn, startRun, type Run } from './harness'
+import { noBrowser, signIn, stackOf, startRun, type Run } from './harness'
 import { SEED_WORKER } from '../sandbox/auth'
 import { ledgerOf } from '../sandbox/ops/wallet'
 import { payoutOf } from '../sandbox/ops/withdraw'
@@ -12,7 +12,6 @@ const STATUS = 'section[data-route="/pages/mine/wallet/cashwithdrawal/applicatio
 const RECORDS = 'section[data-route="/pages/mine/wallet/withdrawal/withdrawal"]'
 
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).isVisible()
-const routes = (page: Page) => page.locator('section[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
 
 describe.skipIf(noBrowser)('withdrawal', () => {
   let run: Run
@@ -41,7 +40,7 @@ describe.skipIf(noBrowser)('withdrawal', () => {
     await alipay.getByPlaceholder('请输入账号绑定的手机号或者邮箱').fill('13912345678')
     await alipay.getByPlaceholder('请输入账号姓名').fill('王芳')
     await alipay.getByRole('button', { name: '提交' }).click()
-    await expect.poll(() => routes(page)).toEqual(['/pages/index/index', '/pages/mine/wallet/wallet', '/pages/mine/wallet/cashwithdrawal/cashwithdrawal'])
+    await expect.poll(() => stackOf(page)).toEqual(['/pages/index/index', '/pages/mine/wallet/wallet', '/pages/mine/wallet/cashwithdrawal/cashwithdrawal'])
     await expect.poll(() => way('支付宝提现').locator('.cash__way-status').textContent()).toBe('139****5678')
     expect(await page.locator('.van-toast:visible').count()).toBe(0)
 
@@ -65,7 +64,7 @@ describe.skipIf(noBrowser)('withdrawal', () => {
 
     // the form is gone: back lands on the wallet, which asks nothing again
     await status.locator('.rt-bar__back').click()
-    await expect.poll(() => routes(page)).toEqual(['/pages/index/index', '/pages/mine/wallet/wallet'])
+    await expect.poll(() => stackOf(page)).toEqual(['/pages/index/index', '/pages/mine/wallet/wallet'])
     expect(await wallet.locator('.wallet__amount').nth(1).textContent()).toBe((before / 100).toFixed(2))
 
     await page.goto('about:blank')
