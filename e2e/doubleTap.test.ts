@@ -9,6 +9,7 @@ import { payoutOf } from '../sandbox/ops/withdraw'
 import { certsOf } from '../sandbox/ops/certs'
 import { fillAccidentClaim } from './claimForm'
 import { fillLeave } from './leaveForm'
+import { askForCloth } from './materialsForm'
 
 // Every one-shot action, tapped twice at the same point as a finger does in a
 // double tap, 50, 150 and 400 ms apart, with the server answering at once and
@@ -229,13 +230,7 @@ const ONE_SHOTS: OneShot[] = [
     name: 'requesting work materials',
     op: 'applyMaterials',
     open: '/pages/mine/materials/materials',
-    reach: async (page) => {
-      await page.locator(MATERIALS).locator('.scroll-selector__row').click()
-      await page.locator('.scroll-selector__confirm').click()
-      await page.locator(MATERIALS).getByRole('button', { name: '增加超细纤维抹布' }).click()
-      await page.locator(MATERIALS).locator('.apply-materials > .shopping-cart').getByRole('button', { name: '提交申请' }).click()
-      return page.locator('.apply-confirm').getByRole('button', { name: '确定' })
-    },
+    reach: (page) => askForCloth(page.locator(MATERIALS)),
   },
   {
     name: 'handing in an exam paper',

@@ -10,6 +10,7 @@ import { findOrder } from '../sandbox/ops/orderStore'
 import { pickDateTime } from './dateSheet'
 import { fillAccidentClaim } from './claimForm'
 import { fillLeave } from './leaveForm'
+import { askForCloth } from './materialsForm'
 import { CARE_ORDER, MISSED_DAYS_AGO, chinaDay } from '../sandbox/ops/signin'
 import { payoutOf } from '../sandbox/ops/withdraw'
 import { certsOf } from '../sandbox/ops/certs'
@@ -781,13 +782,7 @@ const ACTIONS: Action[] = [
     name: 'requesting work materials',
     op: 'applyMaterials',
     open: '/#/pages/mine/materials/materials',
-    act: async (page) => {
-      await page.locator(MATERIALS).locator('.scroll-selector__row').click()
-      await page.locator('.scroll-selector__confirm').click()
-      await page.locator(MATERIALS).getByRole('button', { name: '增加超细纤维抹布' }).click()
-      await page.locator(MATERIALS).locator('.apply-materials > .shopping-cart').getByRole('button', { name: '提交申请' }).click()
-      await page.locator('.apply-confirm').getByRole('button', { name: '确定' }).click()
-    },
+    act: async (page) => (await askForCloth(page.locator(MATERIALS))).click(),
     retry: async (page) => {
       await page.locator(MATERIALS).locator('.apply-materials > .shopping-cart').getByRole('button', { name: '提交申请' }).click()
       await page.locator('.apply-confirm').getByRole('button', { name: '确定' }).click()

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, it, type ExpectStatic } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { PHONE, noBrowser, signIn, startRun, type Run } from './harness'
 import { queryOf } from './routeQueries'
+import { allServices } from './materialsForm'
 import { ok, startSandbox, type Envelope, type Sandbox } from '../sandbox/server'
 import { pageOf } from '../sandbox/ops/orderStore'
 import urls from '../src/api/urls'
@@ -34,12 +35,6 @@ interface Walk {
   prepare?: (screen: Locator) => Promise<void>
   /** the rows sit in the first group of the answer's list (a month's records) */
   grouped?: true
-}
-
-/** the materials of every service: the service picker's first row, confirmed */
-async function allServices(screen: Locator): Promise<void> {
-  await screen.locator('.scroll-selector__row').click()
-  await screen.page().locator('.scroll-selector__confirm').click()
 }
 
 const WALKS: Walk[] = [
