@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, it, type ExpectStatic } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { PHONE, findChromium, launchChromium, noBrowser, openStack, screenOf, signIn, stackOf } from './harness'
-import { startSandbox, type Sandbox } from '../sandbox/server'
+import { LOCATED, findChromium, launchChromium, noBrowser, openStack, screenOf, sidePhone, signIn, stackOf } from './harness'
+import type { Sandbox } from '../sandbox/server'
 import urls from '../src/api/urls'
 import { SEED_WORKER } from '../sandbox/auth'
 import { CARE_ORDER } from '../sandbox/ops/signin'
@@ -449,8 +449,7 @@ describe.skipIf(noBrowser)('a double tap is one tap', () => {
   }
 
   async function tapRunAlone(expect: ExpectStatic, a: OneShot, gap: number | null, answerMs: number): Promise<Outcome> {
-    const sb = await startSandbox({ staticDir: 'dist-e2e', quiet: true })
-    const context = await browser.newContext({ ...PHONE, deviceScaleFactor: 1, permissions: ['geolocation'], geolocation: { latitude: 39.911954, longitude: 116.377817 }, serviceWorkers: 'block' })
+    const { sb, context, close } = await sidePhone(browser, LOCATED)
     try {
       const page = await context.newPage()
       const errors: string[] = []
@@ -510,8 +509,7 @@ describe.skipIf(noBrowser)('a double tap is one tap', () => {
         }),
       }
     } finally {
-      await context.close()
-      await sb.close()
+      await close()
     }
   }
 

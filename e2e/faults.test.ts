@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, it, vi, type ExpectStatic } from 'vitest'
 import type { Page } from 'playwright-core'
-import { PHONE, noBrowser, screenOf, signIn, startRun, type Run } from './harness'
-import { startSandbox, type Fault } from '../sandbox/server'
+import { LOCATED, noBrowser, screenOf, sidePhone, signIn, startRun, type Run } from './harness'
+import type { Fault } from '../sandbox/server'
 import urls from '../src/api/urls'
 import { SEED_WORKER } from '../sandbox/auth'
 import { lastCode } from '../sandbox/ops/account'
@@ -1263,17 +1263,7 @@ describe.skipIf(noBrowser)('strange server answers', () => {
    * worker; the settlement screens count in the sandbox's China days, the orders in the machine's
    */
   async function fresh(open: string): Promise<Run> {
-    const sb = await startSandbox({ staticDir: 'dist-e2e', quiet: true })
-    const context = await run.browser.newContext({
-      ...PHONE,
-      ...(open.includes('/pages/salary/') ? { timezoneId: 'Asia/Shanghai' } : {}),
-      deviceScaleFactor: 1,
-      // so that the home screen reports its position
-      permissions: ['geolocation'],
-      geolocation: { latitude: 39.911954, longitude: 116.377817 },
-      // the sandbox, not the app's service worker, answers every file
-      serviceWorkers: 'block',
-    })
+    const { sb, context, close } = await sidePhone(run.browser, { ...LOCATED, ...(open.includes('/pages/salary/') ? { timezoneId: 'Asia/Shanghai' } : {}) })
     const page = await context.newPage()
     const errors: string[] = []
     page.on('console', (msg) => {
@@ -1287,10 +1277,7 @@ describe.skipIf(noBrowser)('strange server answers', () => {
       context,
       page,
       errors,
-      close: async () => {
-        await context.close()
-        await sb.close()
-      },
+      close,
     }
     await signIn(r)
     // the consent popup of the login screen is answered already

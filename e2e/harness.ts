@@ -92,6 +92,27 @@ export async function startRun({ staticDir = 'dist-e2e', serviceWorkers = 'block
   }
 }
 
+/** so that the home screen reports its position, as a phone with its location on does */
+export const LOCATED: BrowserContextOptions = { permissions: ['geolocation'], geolocation: { latitude: 39.911954, longitude: 116.377817 } }
+
+/**
+ * A sandbox of its own and a phone's context in a shared browser, for cases that
+ * run side by side: drawn at scale 1, and the sandbox, not the app's service
+ * worker, answers every file.
+ */
+export async function sidePhone(browser: Browser, options: BrowserContextOptions = {}, staticDir = 'dist-e2e'): Promise<{ sb: Sandbox; context: BrowserContext; close(): Promise<void> }> {
+  const sb = await startSandbox({ staticDir, quiet: true })
+  const context = await browser.newContext({ ...PHONE, deviceScaleFactor: 1, serviceWorkers: 'block', ...options })
+  return {
+    sb,
+    context,
+    async close() {
+      await context.close()
+      await sb.close()
+    },
+  }
+}
+
 /** a phone in China in a context of its own, with the page errors it raises */
 export async function chinaPhone(browser: Browser, options: BrowserContextOptions = {}): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({ ...PHONE, timezoneId: 'Asia/Shanghai', ...options })

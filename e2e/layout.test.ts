@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { availableParallelism } from 'node:os'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { PHONE, findChromium, launchChromium, noBrowser } from './harness'
-import { ALL_PATHS, lengthen, startSandbox, type Sandbox } from '../sandbox/server'
+import { PHONE, findChromium, launchChromium, noBrowser, sidePhone } from './harness'
+import { ALL_PATHS, lengthen, type Sandbox } from '../sandbox/server'
 import { SEED_WORKER, issueToken, workerOf } from '../sandbox/auth'
 import { ROUTE_QUERIES, queryOf, walked } from './routeQueries'
 
@@ -197,8 +197,7 @@ describe.skipIf(noBrowser)('layout at 320, 375 and 430 px', () => {
   beforeAll(async () => {
     browser = await launchChromium(findChromium()!)
     for (let i = 0; i < LANES; i++) {
-      const sb = await startSandbox({ staticDir: 'dist-e2e', quiet: true })
-      const context = await browser.newContext({ ...PHONE, deviceScaleFactor: 1, serviceWorkers: 'block' })
+      const { sb, context } = await sidePhone(browser)
       lanes.push({ sb, context, token: issueToken(sb, SEED_WORKER.id) })
     }
     const asked = new Map<string, Set<string>>()

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, it, type ExpectStatic } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
-import { PHONE, noBrowser, signIn, startRun, type Run } from './harness'
+import type { Browser, Locator, Page } from 'playwright-core'
+import { PHONE, findChromium, launchChromium, noBrowser, sidePhone, signIn } from './harness'
 import { queryOf } from './routeQueries'
 import { allServices } from './materialsForm'
-import { ok, startSandbox, type Envelope, type Sandbox } from '../sandbox/server'
+import { ok, type Envelope, type Sandbox } from '../sandbox/server'
 import { pageOf } from '../sandbox/ops/orderStore'
 import urls from '../src/api/urls'
 
@@ -106,19 +106,18 @@ async function onScreen(el: Locator, area: Locator): Promise<boolean> {
 }
 
 describe.skipIf(noBrowser)('paged lists scrolled by the wheel', () => {
-  let run: Run
+  let browser: Browser
   beforeAll(async () => {
-    run = await startRun()
+    browser = await launchChromium(findChromium()!)
   })
-  afterAll(() => run?.close())
+  afterAll(() => browser?.close())
 
   /** a sandbox and a signed-in phone of its own, so that the cases run side by side */
   async function fresh(): Promise<{ sb: Sandbox; page: Page; close: () => Promise<void> }> {
-    const sb = await startSandbox({ staticDir: 'dist-e2e', quiet: true })
-    const context = await run.browser.newContext({ ...PHONE, deviceScaleFactor: 1, serviceWorkers: 'block' })
+    const { sb, context, close } = await sidePhone(browser)
     const page = await context.newPage()
     await signIn({ sb, page })
-    return { sb, page, close: async () => (await context.close(), await sb.close()) }
+    return { sb, page, close }
   }
 
   /** wheels the area by dy at a time until `done` holds (over its upper part: a toast stands in the middle) */

@@ -3,8 +3,8 @@ import { existsSync, readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { availableParallelism } from 'node:os'
 import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core'
-import { PHONE, findChromium, launchChromium, noBrowser } from './harness'
-import { ALL_PATHS, startSandbox, type Fault, type Sandbox } from '../sandbox/server'
+import { LOCATED, findChromium, launchChromium, noBrowser, sidePhone } from './harness'
+import { ALL_PATHS, type Fault, type Sandbox } from '../sandbox/server'
 import { SEED_WORKER, issueToken, workerOf } from '../sandbox/auth'
 import { setHomeAnswer } from '../sandbox/ops/orders'
 import { routes } from '../src/routes'
@@ -298,16 +298,7 @@ describe.skipIf(noBrowser)('the walk over every route', () => {
   beforeAll(async () => {
     browser = await launchChromium(findChromium()!)
     for (let i = 0; i < LANES; i++) {
-      const sb = await startSandbox({ staticDir: BUILD, quiet: true })
-      const context = await browser.newContext({
-        ...PHONE,
-        deviceScaleFactor: 1,
-        // the sandbox, not the offline copy's worker, answers the app's files
-        serviceWorkers: 'block',
-        // so that the home screen reports its position
-        permissions: ['geolocation'],
-        geolocation: { latitude: 39.911954, longitude: 116.377817 },
-      })
+      const { sb, context } = await sidePhone(browser, LOCATED, BUILD)
       lanes.push({ sb, context, token: issueToken(sb, SEED_WORKER.id) })
     }
 
