@@ -122,6 +122,14 @@ export async function chinaPhone(browser: Browser, options: BrowserContextOption
   return { context, page, errors }
 }
 
+export const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms))
+
+/** whether the check holds within the time */
+export async function until(check: () => Promise<boolean> | boolean, ms: number): Promise<boolean> {
+  for (const end = Date.now() + ms; Date.now() < end; await sleep(50)) if (await check()) return true
+  return false
+}
+
 /** the app's storage of a signed-in worker: the browser store keeps each value as JSON {v: value} under "lm:<key>" */
 function signedInEntries(sb: Sandbox, workerId: string): { token: string; user: Worker; entries: { name: string; value: string }[] } {
   const user = workerOf(sb, workerId)

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { availableParallelism } from 'node:os'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { PHONE, findChromium, launchChromium, noBrowser, sidePhone } from './harness'
+import { PHONE, findChromium, launchChromium, noBrowser, sidePhone, sleep, until } from './harness'
 import { ALL_PATHS, lengthen, type Sandbox } from '../sandbox/server'
 import { SEED_WORKER, issueToken, workerOf } from '../sandbox/auth'
 import { ROUTE_QUERIES, queryOf, walked } from './routeQueries'
@@ -27,14 +27,6 @@ interface Lane {
   sb: Sandbox
   context: BrowserContext
   token: string
-}
-
-const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms))
-
-/** whether the check holds within the time */
-async function until(check: () => Promise<boolean> | boolean, ms: number): Promise<boolean> {
-  for (const end = Date.now() + ms; Date.now() < end; await sleep(50)) if (await check()) return true
-  return false
 }
 
 /**

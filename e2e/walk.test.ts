@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { availableParallelism } from 'node:os'
 import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core'
-import { LOCATED, findChromium, launchChromium, noBrowser, sidePhone } from './harness'
+import { LOCATED, findChromium, launchChromium, noBrowser, sidePhone, sleep, until } from './harness'
 import { ALL_PATHS, type Fault, type Sandbox } from '../sandbox/server'
 import { SEED_WORKER, issueToken, workerOf } from '../sandbox/auth'
 import { setHomeAnswer } from '../sandbox/ops/orders'
@@ -123,14 +123,6 @@ const look = (page: Page) =>
 async function confirmLeave(page: Page): Promise<void> {
   const yes = page.locator('.van-popup:visible, .van-dialog:visible').getByRole('button', { name: /^(确定|确认)/ })
   if (await yes.count()) await yes.first().click()
-}
-
-const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms))
-
-/** whether the check holds within the time */
-async function until(check: () => Promise<boolean>, ms: number): Promise<boolean> {
-  for (const end = Date.now() + ms; Date.now() < end; await sleep(50)) if (await check()) return true
-  return false
 }
 
 interface Lane {
