@@ -172,8 +172,7 @@ export const stackOf = (page: Page): Promise<string[]> =>
 export async function openSignedIn(run: Run, route: string): Promise<void> {
   run.sb.reset()
   await signIn(run)
-  // a new load, not a change of the address's hash
-  await run.page.goto('about:blank')
+  // from signIn's blank page: a new load, not a change of the address's hash
   await run.page.goto(run.sb.url + '/#' + route)
 }
 
