@@ -161,6 +161,24 @@ export function signedInState(sb: Sandbox, workerId: string = SEED_WORKER.id): N
   return { cookies: [], origins: [{ origin: sb.url, localStorage: signedInEntries(sb, workerId).entries }] }
 }
 
+/**
+ * The seeded worker signed in with the token before the app's first script at
+ * every load of the page (not in its frames), the consent popup of the login
+ * screen answered: for a page that opens one route after another.
+ */
+export async function signedInEveryLoad(page: Page, sb: Sandbox, token: string): Promise<void> {
+  await page.addInitScript(
+    ([token, user]) => {
+      if (window !== window.top) return
+      const put = (key: string, v: unknown) => localStorage.setItem('lm:' + key, JSON.stringify({ v }))
+      put('token', token)
+      put('userinfo', user)
+      put('hideAgreement', true)
+    },
+    [token, workerOf(sb, SEED_WORKER.id)] as const,
+  )
+}
+
 /** the selector of a screen by its route */
 export const screenOf = (route: string) => `section[data-route="${route}"]`
 

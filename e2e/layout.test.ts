@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { availableParallelism } from 'node:os'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { PHONE, findChromium, launchChromium, noBrowser, sidePhone, sleep, until } from './harness'
+import { PHONE, findChromium, launchChromium, noBrowser, sidePhone, signedInEveryLoad, sleep, until } from './harness'
 import { ALL_PATHS, lengthen, type Sandbox } from '../sandbox/server'
-import { SEED_WORKER, issueToken, workerOf } from '../sandbox/auth'
+import { SEED_WORKER, issueToken } from '../sandbox/auth'
 import { ROUTE_QUERIES, queryOf, walked } from './routeQueries'
 
 // Every route at three phone widths, with the seeded answers and with every
@@ -140,15 +140,7 @@ async function visit(lane: Lane, c: Case): Promise<Visit> {
   const problems: string[] = []
   const ops = new Set<string>()
   try {
-    await page.addInitScript(
-      ([token, user]) => {
-        const put = (key: string, v: unknown) => localStorage.setItem('lm:' + key, JSON.stringify({ v }))
-        put('token', token)
-        put('userinfo', user)
-        put('hideAgreement', true)
-      },
-      [lane.token, workerOf(sb, SEED_WORKER.id)] as const,
-    )
+    await signedInEveryLoad(page, sb, lane.token)
     await page.setViewportSize({ width: WIDTHS[0], height: PHONE.viewport!.height })
     const settled = watchRequests(page, sb.url, ops)
     // the records a query carries are as endless as the answers

@@ -3,9 +3,9 @@ import { existsSync, readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { availableParallelism } from 'node:os'
 import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core'
-import { LOCATED, findChromium, launchChromium, noBrowser, sidePhone, sleep, until } from './harness'
+import { LOCATED, findChromium, launchChromium, noBrowser, sidePhone, signedInEveryLoad, sleep, until } from './harness'
 import { ALL_PATHS, type Fault, type Sandbox } from '../sandbox/server'
-import { SEED_WORKER, issueToken, workerOf } from '../sandbox/auth'
+import { SEED_WORKER, issueToken } from '../sandbox/auth'
 import { setHomeAnswer } from '../sandbox/ops/orders'
 import { routes } from '../src/routes'
 import { MAY_SHOW_NOTHING, built, queryOf, standIn, walked } from './routeQueries'
@@ -178,17 +178,7 @@ async function visit(lane: Lane, c: Case): Promise<Visit> {
   const settle = () => until(async () => pending === 0 && (await sleep(200), pending === 0), 10_000)
 
   try {
-    // logged in as the seeded worker, the consent popup of the login screen answered
-    await page.addInitScript(
-      ([token, user]) => {
-        if (window !== window.top) return
-        const put = (key: string, v: unknown) => localStorage.setItem('lm:' + key, JSON.stringify({ v }))
-        put('token', token)
-        put('userinfo', user)
-        put('hideAgreement', true)
-      },
-      [lane.token, workerOf(sb, SEED_WORKER.id)] as const,
-    )
+    await signedInEveryLoad(page, sb, lane.token)
     if (c.kind === 'slow') sb.fault(ALL_PATHS, 'slow', { ms: SLOW_MS })
     else if ((FAULTS as readonly string[]).includes(c.kind)) sb.fault(ALL_PATHS, c.kind as Fault)
     // the app's own files are on the phone: only the server is gone
