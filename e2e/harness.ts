@@ -130,6 +130,30 @@ export async function until(check: () => Promise<boolean> | boolean, ms: number)
   return false
 }
 
+/**
+ * Watches what the page asks the origin for (the push stream, which stays open,
+ * left out): each operation asked goes to `asked`, each address that failed to
+ * `failed`. Hands back a wait for no request in flight for `quietMs`, false when
+ * that has not come in 10 s.
+ */
+export function watchRequests(page: Page, origin: string, quietMs: number, asked: (op: string) => void, failed: (url: string) => void = () => {}): () => Promise<boolean> {
+  let pending = 0
+  const mine = (url: string) => url.startsWith(origin) && !url.includes('/sandbox/push')
+  page.on('request', (r) => {
+    if (!mine(r.url())) return
+    pending++
+    const { pathname } = new URL(r.url())
+    if (pathname.startsWith('/api/')) asked(pathname)
+  })
+  page.on('requestfinished', (r) => void (mine(r.url()) && pending--))
+  page.on('requestfailed', (r) => {
+    if (!mine(r.url())) return
+    pending--
+    failed(r.url())
+  })
+  return () => until(async () => pending === 0 && (await sleep(quietMs), pending === 0), 10_000)
+}
+
 /** the app's storage of a signed-in worker: the browser store keeps each value as JSON {v: value} under "lm:<key>" */
 function signedInEntries(sb: Sandbox, workerId: string): { token: string; user: Worker; entries: { name: string; value: string }[] } {
   const user = workerOf(sb, workerId)

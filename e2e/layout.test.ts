@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { availableParallelism } from 'node:os'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { PHONE, findChromium, launchChromium, noBrowser, sidePhone, signedInEveryLoad, sleep, until } from './harness'
+import { PHONE, findChromium, launchChromium, noBrowser, sidePhone, signedInEveryLoad, until, watchRequests } from './harness'
 import { ALL_PATHS, lengthen, type Sandbox } from '../sandbox/server'
 import { SEED_WORKER, issueToken } from '../sandbox/auth'
 import { ROUTE_QUERIES, queryOf, walked } from './routeQueries'
@@ -111,21 +111,6 @@ function overflows(page: Page): Promise<string[]> {
   })
 }
 
-/** no request to the app's origin in flight for a while; the operations asked go into `ops` */
-function watchRequests(page: Page, origin: string, ops: Set<string>): () => Promise<boolean> {
-  let pending = 0
-  const mine = (url: string) => url.startsWith(origin) && !url.includes('/sandbox/push')
-  page.on('request', (r) => {
-    if (!mine(r.url())) return
-    pending++
-    const { pathname } = new URL(r.url())
-    if (pathname.startsWith('/api/')) ops.add(pathname)
-  })
-  page.on('requestfinished', (r) => void (mine(r.url()) && pending--))
-  page.on('requestfailed', (r) => void (mine(r.url()) && pending--))
-  return () => until(async () => pending === 0 && (await sleep(150), pending === 0), 10_000)
-}
-
 interface Visit {
   problems: string[]
   /** the operations the screen (and the home screen below it) asked */
@@ -142,7 +127,7 @@ async function visit(lane: Lane, c: Case): Promise<Visit> {
   try {
     await signedInEveryLoad(page, sb, lane.token)
     await page.setViewportSize({ width: WIDTHS[0], height: PHONE.viewport!.height })
-    const settled = watchRequests(page, sb.url, ops)
+    const settled = watchRequests(page, sb.url, 150, (op) => ops.add(op))
     // the records a query carries are as endless as the answers
     const query = await queryOf(sb, c.route, c.data === 'longtext' ? lengthen : undefined)
     await page.goto(sb.url + (c.route === HOME ? '/' : '/#' + c.route + query))

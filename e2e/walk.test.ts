@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { availableParallelism } from 'node:os'
 import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core'
-import { LOCATED, findChromium, launchChromium, noBrowser, sidePhone, signedInEveryLoad, sleep, until } from './harness'
+import { LOCATED, findChromium, launchChromium, noBrowser, sidePhone, signedInEveryLoad, sleep, until, watchRequests } from './harness'
 import { ALL_PATHS, type Fault, type Sandbox } from '../sandbox/server'
 import { SEED_WORKER, issueToken } from '../sandbox/auth'
 import { setHomeAnswer } from '../sandbox/ops/orders'
@@ -159,23 +159,10 @@ async function visit(lane: Lane, c: Case): Promise<Visit> {
     errors.push('page error: ' + String(err))
     if (String(err).includes('Failed to fetch dynamically imported module')) lostFile = true
   })
-  // everything the app asks its origin for, screens' chunks included; the push stream stays open
-  const server = (url: string) => url.startsWith(sb.url) && !url.includes('/sandbox/push')
-  let pending = 0
-  page.on('request', (r) => {
-    if (!server(r.url())) return
-    pending++
-    const { pathname } = new URL(r.url())
-    if (pathname.startsWith('/api/')) ops.push(pathname)
+  // everything the app asks its origin for, screens' chunks included
+  const settle = watchRequests(page, sb.url, 200, (op) => ops.push(op), (url) => {
+    if (!/\/(api|sandbox)\//.test(url)) lostFile = true
   })
-  page.on('requestfinished', (r) => void (server(r.url()) && pending--))
-  page.on('requestfailed', (r) => {
-    if (!server(r.url())) return
-    pending--
-    if (!/\/(api|sandbox)\//.test(r.url())) lostFile = true
-  })
-  /** no request in flight for a while; false when that never came */
-  const settle = () => until(async () => pending === 0 && (await sleep(200), pending === 0), 10_000)
 
   try {
     await signedInEveryLoad(page, sb, lane.token)
