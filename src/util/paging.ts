@@ -81,16 +81,11 @@ export async function loadPage<T>(list: PagedList, pageNum: number, title: strin
   return pageNum === 0 ? (rows ?? []) : shown.concat(rows ?? [])
 }
 
-/** the end rule of a paged list: the page shown is the last one the count allows */
-export function isLastPage(pageNum: number, pageSize: number, totalCount: number): boolean {
-  return (pageNum + 1) * pageSize >= totalCount
-}
-
 /**
  * What the end of the list asks: the next page, "last" when the page shown is the
- * last one, or null while a load is under way (the list is about to change).
+ * last one the count allows, or null while a load is under way (the list is about to change).
  */
 export function nextPage(list: PagedList): number | 'last' | null {
   if (list.pending) return null
-  return isLastPage(list.pageNum, list.pageSize, list.totalCount) ? 'last' : list.pageNum + 1
+  return (list.pageNum + 1) * list.pageSize >= list.totalCount ? 'last' : list.pageNum + 1
 }
