@@ -29,12 +29,12 @@ export default function mixinReviewTab<T>(reviewPage: (query: { pageNum: number;
     },
     methods: {
       /** one page of the list; page 0 starts the paging again */
-      async loadReviews(pageNum = 0, pageSize = PAGE_SIZE) {
+      async loadReviews(pageNum = 0) {
         if (pageNum === 0) {
           this.pageNum = 0
           this.isNoData = false
         }
-        const rows = await loadPage<T>(this, pageNum, '加载中', () => reviewPage({ pageNum, pageSize }), this.list as T[])
+        const rows = await loadPage<T>(this, pageNum, '加载中', () => reviewPage({ pageNum, pageSize: this.pageSize }), this.list as T[])
         if (rows) this.list = rows as typeof this.list
       },
       _onreachBottom() {
