@@ -3,6 +3,14 @@ import DOMPurify from 'dompurify'
 /** the accent colour of a search hit */
 const HIT_STYLE = 'color:#f76707'
 
+/** a search hit as it is shown: its text, coloured */
+function hitSpan(text: string): HTMLSpanElement {
+  const span = document.createElement('span')
+  span.setAttribute('style', HIT_STYLE)
+  span.textContent = text
+  return span
+}
+
 /**
  * Colours the first occurrence of `needle` (exact, case-sensitive) in the text
  * of safe markup. Only text nodes are searched, so the search text can never
@@ -19,10 +27,7 @@ export function highlightFirst(safeMarkup: string, needle?: string | null): stri
     if (at < 0) continue
     const hit = n.splitText(at)
     hit.splitText(needle.length)
-    const span = document.createElement('span')
-    span.setAttribute('style', HIT_STYLE)
-    span.textContent = hit.nodeValue
-    hit.replaceWith(span)
+    hit.replaceWith(hitSpan(hit.nodeValue ?? ''))
     break
   }
   return template.innerHTML
@@ -50,9 +55,6 @@ export function hitExcerpt(markup: unknown, needle?: string | null): string | nu
   if (at < 0) return null
   const from = at <= BEFORE_HIT ? 0 : at - BEFORE_HIT
   const out = document.createElement('template')
-  const span = document.createElement('span')
-  span.setAttribute('style', HIT_STYLE)
-  span.textContent = needle
-  out.content.append((from ? '…' : '') + text.slice(from, at), span, text.slice(at + needle.length))
+  out.content.append((from ? '…' : '') + text.slice(from, at), hitSpan(needle), text.slice(at + needle.length))
   return out.innerHTML
 }
