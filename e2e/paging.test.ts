@@ -124,16 +124,18 @@ describe.skipIf(noBrowser)('paged lists scrolled by the wheel', () => {
   async function wheelUntil(expect: ExpectStatic, page: Page, area: Locator, dy: number, done: () => Promise<boolean>, why: () => string): Promise<void> {
     const box = (await area.boundingBox())!
     await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height, VIEW_H - box.y) / 4)
-    await expect
-      .poll(
-        async () => {
+    try {
+      await expect
+        .poll(async () => {
           if (await done()) return true
           await page.mouse.wheel(0, dy)
           return false
-        },
-        { message: why() },
-      )
-      .toBe(true)
+        })
+        .toBe(true)
+    } catch (err) {
+      // what was asked and shown when it gave up, not when it began
+      throw new Error(why(), { cause: err })
+    }
   }
 
   describe.concurrent.each(WALKS)('$name', (w) => {
