@@ -44,12 +44,25 @@ function seenOf(list: PagedList) {
   return last
 }
 
-/** the area and its list, while the area is drawn (a hidden area, its screen under another, has no height) */
-function drawn(el: HTMLElement): { area: Area; box: HTMLElement; list: PagedList } | null {
+type Count = 'grown' | 'restarts'
+
+/** whether the list has a count of this kind that its area has not acted on yet */
+const unseen = (list: PagedList | null, count: Count): list is PagedList => !!list && seenOf(list)[count] !== list[count]
+
+/**
+ * The area and its list when the list has a new count of this kind, while the
+ * area is drawn (a hidden area, its screen under another, has no height): the
+ * count is then acted on. The counts come first, as reading a height lays the
+ * page out.
+ */
+function moved(el: HTMLElement, count: Count): { area: Area; box: HTMLElement; list: PagedList } | null {
   const area = areas.get(el)
-  const box = area && scroller(el, area)
-  const list = area?.value.list
-  return area && box && list && box.clientHeight ? { area, box, list } : null
+  const list = area?.value.list ?? null
+  if (!area || !unseen(list, count)) return null
+  const box = scroller(el, area)
+  if (!box?.clientHeight) return null
+  seenOf(list)[count] = list[count]
+  return { area, box, list }
 }
 
 /**
@@ -57,11 +70,8 @@ function drawn(el: HTMLElement): { area: Area; box: HTMLElement; list: PagedList
  * reports the scroll that shorter rows would cause as an arrival at the end.
  */
 function restart(el: HTMLElement): void {
-  const list = areas.get(el)?.value.list
-  if (!list || seenOf(list).restarts === list.restarts) return
-  const at = drawn(el)
+  const at = moved(el, 'restarts')
   if (!at) return
-  seenOf(list).restarts = list.restarts
   at.box.scrollTop = 0
   // going back to the top is no arrival at the end
   atListEnd(at.box)
@@ -73,25 +83,21 @@ function restart(el: HTMLElement): void {
  * brought rows, never while a load runs or after the last page.
  */
 function fill(el: HTMLElement): void {
-  const at = drawn(el)
-  if (!at) return
-  const { area, box, list } = at
-  const last = seenOf(list)
-  if (last.grown === list.grown) return
-  last.grown = list.grown
+  const at = moved(el, 'grown')
   // the end's own rule: nothing while a load runs, nothing after the last page
-  if (typeof nextPage(list) !== 'number' || !endInReach(box)) return
-  atListEnd(box)
-  area.value.end()
+  if (!at || typeof nextPage(at.list) !== 'number' || !endInReach(at.box)) return
+  atListEnd(at.box)
+  at.area.value.end()
 }
 
-// the screen puts the answer's rows in when its load resolves, after the list's counts changed
+// the screen puts the answer's rows in when its load resolves, after the list's counts changed;
+// a render that follows no answer with rows has nothing to fill
 function later(el: HTMLElement): void {
   restart(el)
   const area = areas.get(el)
   if (!area) return
   clearTimeout(area.timer)
-  area.timer = setTimeout(() => fill(el))
+  if (unseen(area.value.list, 'grown')) area.timer = setTimeout(() => fill(el))
 }
 
 /**
