@@ -122,12 +122,13 @@ describe.skipIf(noBrowser)('paged lists scrolled by the wheel', () => {
 
   /** wheels the area by dy at a time until `done` holds (over its upper part: a toast stands in the middle) */
   async function wheelUntil(expect: ExpectStatic, page: Page, area: Locator, dy: number, done: () => Promise<boolean>, why: () => string): Promise<void> {
-    const box = (await area.boundingBox())!
-    await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height, VIEW_H - box.y) / 4)
     try {
       await expect
         .poll(async () => {
           if (await done()) return true
+          // where the area is now: a screen that has just opened may still be sliding in
+          const box = (await area.boundingBox())!
+          await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height, VIEW_H - box.y) / 4)
           await page.mouse.wheel(0, dy)
           return false
         })
