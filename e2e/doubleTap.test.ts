@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, it, type ExpectStatic } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { LOCATED, findChromium, launchChromium, noBrowser, openStack, screenOf, sidePhone, signIn, stackOf } from './harness'
+import { LOCATED, findChromium, launchChromium, noBrowser, openStack, screenOf, sidePhone, signIn, sleep, stackOf } from './harness'
 import type { Sandbox } from '../sandbox/server'
 import urls from '../src/api/urls'
 import { SEED_WORKER } from '../sandbox/auth'
@@ -491,9 +491,11 @@ describe.skipIf(noBrowser)('a double tap is one tap', () => {
         w.__taps.length = 0
       })
 
+      // the gap runs from the first touch, not from the end of its round trip
+      const first = Date.now()
       await page.touchscreen.tap(x, y)
       if (gap !== null) {
-        await new Promise((r) => setTimeout(r, gap))
+        await sleep(first + gap - Date.now())
         await page.touchscreen.tap(x, y)
       }
       await expect.poll(() => pending === 0 && Date.now() - lastSeen >= QUIET_MS, { timeout: 20000, interval: 50 }).toBe(true)
@@ -523,7 +525,10 @@ describe.skipIf(noBrowser)('a double tap is one tap', () => {
 
   describe.concurrent.each(ONE_SHOTS)('$name', (a) => {
     it.for(ANSWER_MS.flatMap((answerMs) => GAPS_MS.map((gap) => ({ gap, answerMs }))))('taps $gap ms apart, answered after $answerMs ms', { timeout: 120_000 }, async ({ gap, answerMs }, { expect }) => {
-      const [once, twice] = await Promise.all([oneTap(expect, a, answerMs), tapRun(expect, a, gap, answerMs)])
+      const [once, firstTry] = await Promise.all([oneTap(expect, a, answerMs), tapRun(expect, a, gap, answerMs)])
+      // a loaded machine can deliver the second tap after the settle time: that run was two intents, so tap again
+      let twice = firstTry
+      for (let tries = 1; twice.gap > SETTLE_MS && tries < 3; tries++) twice = await tapRun(expect, a, gap, answerMs)
       const op = urls[a.op].replace(/^\//, '')
       const ofOp = (o: Outcome) => o.sent.filter((p) => p.replace(/^\//, '') === op).length
       const taps = `taps ${twice.gap} ms apart in the page` + (twice.gap > SETTLE_MS ? ', too far apart for a double tap: the machine is loaded' : '')
