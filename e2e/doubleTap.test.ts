@@ -535,7 +535,7 @@ describe.skipIf(noBrowser)('a double tap is one tap', () => {
       expect(ofOp(once)).toBe(1)
       if (a.twice) {
         // the second request goes out while the first is on its way; once answered, the dialog of its success takes the second tap
-        if (answerMs > gap) expect(ofOp(twice), taps).toBe(2)
+        if (answerMs > twice.gap) expect(ofOp(twice), taps).toBe(2)
         return
       }
       expect(ofOp(twice), taps).toBe(1)
