@@ -120,7 +120,10 @@ describe.skipIf(noBrowser)('paged lists scrolled by the wheel', () => {
     return { sb, page, close }
   }
 
-  /** wheels the area by dy at a time until `done` holds (over its upper part: a toast stands in the middle) */
+  /**
+   * wheels the area by dy at a time until `done` holds (over its upper part: a toast stands in the middle);
+   * a walk over three pages on a loaded machine takes longer than one wait for a screen
+   */
   async function wheelUntil(expect: ExpectStatic, page: Page, area: Locator, dy: number, done: () => Promise<boolean>, why: () => string): Promise<void> {
     try {
       await expect
@@ -131,7 +134,7 @@ describe.skipIf(noBrowser)('paged lists scrolled by the wheel', () => {
           await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height, VIEW_H - box.y) / 4)
           await page.mouse.wheel(0, dy)
           return false
-        })
+        }, { timeout: 45_000 })
         .toBe(true)
     } catch (err) {
       // what was asked and shown when it gave up, not when it began
