@@ -2,7 +2,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { noBrowser, signIn, startRun, type Run } from './harness'
 
 const SALARY = 'section[data-route="/pages/salary/salary/salary"]'
-const poll = <T>(fn: () => Promise<T> | T) => expect.poll(fn, { timeout: 5000 })
 
 describe.skipIf(noBrowser)('document viewer', () => {
   let run: Run
@@ -46,10 +45,10 @@ describe.skipIf(noBrowser)('document viewer', () => {
     })
     expect(inked).toBeGreaterThan(500)
     expect(pdfCode.length).toBeGreaterThan(0)
-    await poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
+    await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
 
     await page.goBack()
-    await poll(() => viewer.count()).toBe(0)
+    await expect.poll(() => viewer.count()).toBe(0)
     expect(await page.locator(SALARY).isVisible()).toBe(true)
     expect(run.errors).toEqual([])
   })
@@ -71,10 +70,10 @@ describe.skipIf(noBrowser)('document viewer', () => {
       await openRules('/sandbox/pdf/settle-rules.pdf')
       const viewer = page.locator('.rt-doc')
       await viewer.locator('canvas').first().waitFor()
-      await poll(() => asked).toBe(true)
+      await expect.poll(() => asked).toBe(true)
       expect(await viewer.locator('canvas[data-drawn]').count()).toBe(0)
       await viewer.locator('.rt-bar__back').click()
-      await poll(() => viewer.count()).toBe(0)
+      await expect.poll(() => viewer.count()).toBe(0)
     } finally {
       release()
       await page.unroute('**/pdfjs/cmaps/**')
@@ -94,7 +93,7 @@ describe.skipIf(noBrowser)('document viewer', () => {
   ])('shows nothing for %s, and the loading text goes', async (_, url) => {
     await openRules(url)
     await run.page.waitForTimeout(500)
-    await poll(() => run.page.locator('.van-toast--loading:visible').count()).toBe(0)
+    await expect.poll(() => run.page.locator('.van-toast--loading:visible').count()).toBe(0)
     expect(await run.page.locator('.rt-doc').count()).toBe(0)
     expect(await run.page.locator(SALARY).isVisible()).toBe(true)
   })

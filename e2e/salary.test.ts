@@ -10,7 +10,6 @@ const SALARY = 'section[data-route="/pages/salary/salary/salary"]'
 const STATS = 'section[data-route="/pages/salary/serviceList/serviceList"]'
 const DETAIL = 'section[data-route="/pages/salary/serviceDtl/serviceDtl"]'
 // the machine may be busy with other runs: give each step time to be answered
-const poll = <T>(fn: () => Promise<T> | T) => expect.poll(fn, { timeout: 5000 })
 
 /** the calendar cell of a day of the shown month */
 const cell = (page: Page, day: string) =>
@@ -37,30 +36,30 @@ describe.skipIf(noBrowser)('settlements', () => {
       const orders = settledOf(sb, SEED_WORKER.id)
       const today = chinaDay(Date.now())
       // this month: its days dotted, lunar names under the days, the labour fee not yet told
-      await poll(() => cell(page, today).getAttribute('class')).toContain('calendar-view__day--signed')
+      await expect.poll(() => cell(page, today).getAttribute('class')).toContain('calendar-view__day--signed')
       expect(await cell(page, today).locator('.van-calendar__bottom-info').textContent()).toMatch(/^(初|十|廿|二十|三十|.*月)/)
       const month = orders.filter((o) => o.day.startsWith(today.slice(0, 7)))
       const sum = (list: typeof orders, f: (o: (typeof orders)[number]) => number) => list.reduce((a, o) => a + f(o), 0)
-      await poll(() => footer(page)).toEqual(['月初展示', '月初展示', yuan(sum(month, (o) => o.subsidyAmount)), yuan(sum(month, (o) => o.deductAmount))])
-      await poll(() => page.locator(`${SALARY} .salary__card`).count()).toBe(orders.filter((o) => o.day === today).length)
+      await expect.poll(() => footer(page)).toEqual(['月初展示', '月初展示', yuan(sum(month, (o) => o.subsidyAmount)), yuan(sum(month, (o) => o.deductAmount))])
+      await expect.poll(() => page.locator(`${SALARY} .salary__card`).count()).toBe(orders.filter((o) => o.day === today).length)
 
       // the month before: every figure told
       await page.locator(`${SALARY} .van-calendar__header-action`).first().click()
       const prevMonth = new Date(Date.parse(today.slice(0, 7) + '-15T00:00:00Z') - 30 * 86400000).toISOString().slice(0, 7)
       const prev = orders.filter((o) => o.day.startsWith(prevMonth))
       const before = prev.find((o) => o.subsidyList.length || o.deductList.length)!
-      await poll(() => footer(page)).toEqual([
+      await expect.poll(() => footer(page)).toEqual([
         yuan(sum(prev, (o) => o.totalAmount)),
         yuan(sum(prev, (o) => o.serviceAmount)),
         yuan(sum(prev, (o) => o.subsidyAmount)),
         yuan(sum(prev, (o) => o.deductAmount)),
       ])
-      await poll(() => cell(page, before.day).getAttribute('class')).toContain('calendar-view__day--signed')
+      await expect.poll(() => cell(page, before.day).getAttribute('class')).toContain('calendar-view__day--signed')
       await cell(page, before.day).click()
       const card = page.locator(`${SALARY} .salary__card`).filter({ hasText: before.address })
       await card.getByRole('button', { name: '查看详情' }).click()
       const entry = [...before.deductList, ...before.subsidyList][0]
-      await poll(() => card.locator('.li-item', { hasText: entry.subsidyTypeName + ':' }).textContent()).toBe(entry.subsidyTypeName + ':' + yuan(entry.amount))
+      await expect.poll(() => card.locator('.li-item', { hasText: entry.subsidyTypeName + ':' }).textContent()).toBe(entry.subsidyTypeName + ':' + yuan(entry.amount))
       expect(await card.locator('.li-item', { hasText: '劳务费:' }).textContent()).toBe('劳务费:' + yuan(before.serviceAmount))
 
       // statistics of that month, then one product's details
@@ -70,7 +69,7 @@ describe.skipIf(noBrowser)('settlements', () => {
       expect(await page.locator(`${STATS} .salary-stats__month`).textContent()).toBe(`${y}年${m}月`)
       const product = await page.locator(`${STATS} tbody tr`).first().locator('td').nth(1).textContent()
       await page.locator(`${STATS} .data-table__link`).first().click()
-      await poll(() => page.locator(`${DETAIL} .salary-detail__head p`).first().textContent()).toBe('服务项目：' + product)
+      await expect.poll(() => page.locator(`${DETAIL} .salary-detail__head p`).first().textContent()).toBe('服务项目：' + product)
       const units = orders.filter((o) => o.day.startsWith(before.day.slice(0, 7)) && o.title === product)
       expect(await page.locator(`${DETAIL} tbody tr td`).nth(1).textContent()).toBe(yuan(units[0].unitAmount))
 
@@ -83,7 +82,7 @@ describe.skipIf(noBrowser)('settlements', () => {
       await page.locator('.rt-doc canvas[data-drawn]').first().waitFor()
       expect(await page.locator('.rt-doc .rt-bar__title').textContent()).toBe('结算规则')
       await page.goBack()
-      await poll(() => page.locator('.rt-doc').count()).toBe(0)
+      await expect.poll(() => page.locator('.rt-doc').count()).toBe(0)
       expect(await page.locator(SALARY).isVisible()).toBe(true)
       expect(errors).toEqual([])
     } finally {
