@@ -137,6 +137,10 @@ const ONE_SHOTS: OneShot[] = [
     open: '/pages/serviceOrder/serviceOrder?tabIndex=1',
     reach: async (page) => {
       await onCard(page, '延时结束').click()
+      // the wheel's first time lies before this morning's start, which the server refuses: a success is the case to tap twice
+      const late = page.locator(`${SERVICE} .van-picker-column__item`, { hasText: '23:00' })
+      await late.evaluate((el: HTMLElement) => el.click())
+      await page.locator(`${SERVICE} .van-picker-column__item--selected`, { hasText: '23:00' }).waitFor()
       return page.locator(`${SERVICE} .time-select`).getByRole('button', { name: '确定' })
     },
   },
