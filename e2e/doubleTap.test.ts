@@ -527,12 +527,16 @@ describe.skipIf(noBrowser)('a double tap is one tap', () => {
     return singles.get(key)!
   }
 
+  async function doubleTap(expect: ExpectStatic, a: OneShot, gap: number, answerMs: number): Promise<Outcome> {
+    let twice = await tapRun(expect, a, gap, answerMs)
+    // a loaded machine can deliver the second tap after the settle time: that run was two intents, so tap again
+    for (let tries = 1; twice.gap > SETTLE_MS && tries < 3; tries++) twice = await tapRun(expect, a, gap, answerMs)
+    return twice
+  }
+
   describe.concurrent.each(ONE_SHOTS)('$name', (a) => {
     it.for(ANSWER_MS.flatMap((answerMs) => GAPS_MS.map((gap) => ({ gap, answerMs }))))('taps $gap ms apart, answered after $answerMs ms', { timeout: 120_000 }, async ({ gap, answerMs }, { expect }) => {
-      const [once, firstTry] = await Promise.all([oneTap(expect, a, answerMs), tapRun(expect, a, gap, answerMs)])
-      // a loaded machine can deliver the second tap after the settle time: that run was two intents, so tap again
-      let twice = firstTry
-      for (let tries = 1; twice.gap > SETTLE_MS && tries < 3; tries++) twice = await tapRun(expect, a, gap, answerMs)
+      const [once, twice] = await Promise.all([oneTap(expect, a, answerMs), doubleTap(expect, a, gap, answerMs)])
       const op = urls[a.op].replace(/^\//, '')
       const ofOp = (o: Outcome) => o.sent.filter((p) => p.replace(/^\//, '') === op).length
       const taps = `taps ${twice.gap} ms apart in the page` + (twice.gap > SETTLE_MS ? ', too far apart for a double tap: the machine is loaded' : '')
@@ -546,5 +550,15 @@ describe.skipIf(noBrowser)('a double tap is one tap', () => {
       expect([...twice.sent].sort(), taps).toEqual([...once.sent].sort())
       expect({ stack: twice.stack, popups: twice.popups, told: twice.told }, taps).toEqual({ stack: once.stack, popups: once.popups, told: once.told })
     })
+  })
+
+  // the dialog goes at the first tap; its success toast stands over the old rows until the reload answers
+  it('a double tap on the grab dialog\'s "确认" reaches nothing under it while the list reloads', { timeout: 120_000 }, async ({ expect }) => {
+    const grab = ONE_SHOTS.find((a) => a.op === 'preemptOrder')!
+    const slowList: OneShot = { ...grab, name: grab.name + ' with a slow list', before: (sb) => sb.fault(urls.queryPreemptOrderList, 'slow', { ms: 1500 }) }
+    const [once, twice] = await Promise.all([oneTap(expect, slowList, 0), doubleTap(expect, slowList, 400, 0)])
+    const taps = `taps ${twice.gap} ms apart in the page`
+    expect([...twice.sent].sort(), taps).toEqual([...once.sent].sort())
+    expect({ stack: twice.stack, popups: twice.popups, told: twice.told }, taps).toEqual({ stack: once.stack, popups: once.popups, told: once.told })
   })
 })

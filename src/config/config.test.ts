@@ -42,8 +42,6 @@ describe('config', () => {
     expect(fakes.dialogs.modals()).toEqual([{ title: '提示', content, showCancel: false }])
     // the profile in effect stays until the restart
     expect(config.apiHost).toBe('http://dev.test/')
-    await Promise.resolve()
-    await Promise.resolve()
-    expect(fakes.app.calls).toEqual([{ kind: 'restart' }])
+    await vi.waitFor(() => expect(fakes.app.calls).toEqual([{ kind: 'restart' }]))
   })
 })

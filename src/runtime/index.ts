@@ -16,7 +16,7 @@ import type { Documents } from './services/documents'
 import type { Keyboard } from './services/keyboard'
 import type { Payment } from './services/payment'
 import type { Share } from './services/share'
-import { actingScreen, isOpen, onScreenClose, onUserBack, top, type PageEntry } from './pages'
+import { SETTLE_MS, actingScreen, isOpen, onScreenClose, onUserBack, shieldTaps, top, type PageEntry } from './pages'
 
 /** the phone services the app talks to; screens reach them only through here */
 export interface Runtime {
@@ -101,7 +101,10 @@ function inTurn<T>(show: () => Promise<T>): Promise<T> {
   const start = (): Promise<T> => {
     if (owner && !isOpen(owner)) return Promise.reject(new Error('screen closed'))
     shownFor = owner
-    return show()
+    // the rest of a double tap on its button lands on nothing, not on the screen under it
+    return show().finally(() => {
+      if (!owner || isOpen(owner)) shieldTaps(SETTLE_MS)
+    })
   }
   // the first one shows at once
   const turn = asked === 0 ? start() : dialogTurn.then(start)

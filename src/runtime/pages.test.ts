@@ -17,6 +17,7 @@ import {
   reLaunch,
   redirectTo,
   requestBack,
+  shell,
   stack,
   type Query,
 } from './pages'
@@ -336,6 +337,30 @@ describe('answers after a screen closed', () => {
     answer({ confirm: true, cancel: false })
     await flush()
     expect([seen, got]).toEqual([['b1', 'closed', 'a1'], ['a1 true']])
+  })
+
+  it('shields the screens for a moment after a tap answers a dialog, not after its screen took the dialog away', async () => {
+    useFakeRuntime()
+    let answer: (r: ModalResult) => void = () => undefined
+    setRuntime({
+      dialogs: {
+        ...createFakeDialogs(),
+        showModal: () => new Promise((r) => (answer = r)),
+        closeModal: () => answer({ confirm: false, cancel: true }),
+      },
+    })
+    boot()
+    await reLaunch({ url: '/pages/a' })
+    await navigateTo({ url: '/pages/b' })
+    void rt.dialogs.showModal({ content: 'b' })
+    await navigateBack()
+    await flush()
+    expect(shell.shielded).toBe(false)
+    void rt.dialogs.showModal({ content: 'a' })
+    await flush()
+    answer({ confirm: true, cancel: false })
+    await flush()
+    expect(shell.shielded).toBe(true)
   })
 
   it('lets the back action through a loading text at once, to the screen that holds it too', async () => {

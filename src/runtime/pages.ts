@@ -127,6 +127,9 @@ export function laterOnScreen(ms: number, fn: () => void): void {
   }, ms)
 }
 
+/** longer than the gap between the two taps of a double tap */
+export const SETTLE_MS = 500
+
 let shieldTimer: ReturnType<typeof setTimeout> | undefined
 let shieldUntil = 0
 

@@ -1,7 +1,6 @@
-import { laterOnScreen, navigateBack, shieldTaps } from '@/runtime/pages'
+import { SETTLE_MS, laterOnScreen, navigateBack, shieldTaps } from '@/runtime/pages'
 
-/** longer than the gap between the two taps of a double tap */
-export const SETTLE_MS = 500
+export { SETTLE_MS }
 /** a form closes this long after its success toast */
 export const BACK_AFTER_MS = 300
 
