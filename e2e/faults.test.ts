@@ -1196,9 +1196,16 @@ const BACKGROUND: Background[] = [
     // the web view stays empty
     goesOn: async (page: Page) =>
       (await topRoute(page)) === '/pages/mine/electronicContract/contractDetails/contractDetails' && (await page.locator(`${SIGNING} iframe, ${SIGNING} [role="alert"]`).count()) === 0,
+    // a look at once after each reload would never see a web view that takes longer than the look to come
     recovers: async (page: Page) => {
       await page.reload()
-      return page.locator(`${SIGNING} iframe`).isVisible()
+      return page
+        .locator(`${SIGNING} iframe`)
+        .waitFor({ timeout: 5000 })
+        .then(
+          () => true,
+          () => false,
+        )
     },
   },
   {
