@@ -527,6 +527,12 @@ describe.skipIf(noBrowser)('a double tap is one tap', () => {
     return singles.get(key)!
   }
 
+  /** the double tap sent and showed what the single tap did */
+  function expectOneTap(expect: ExpectStatic, once: Outcome, twice: Outcome, taps: string): void {
+    expect([...twice.sent].sort(), taps).toEqual([...once.sent].sort())
+    expect({ stack: twice.stack, popups: twice.popups, told: twice.told }, taps).toEqual({ stack: once.stack, popups: once.popups, told: once.told })
+  }
+
   async function doubleTap(expect: ExpectStatic, a: OneShot, gap: number, answerMs: number): Promise<Outcome> {
     let twice = await tapRun(expect, a, gap, answerMs)
     // a loaded machine can deliver the second tap after the settle time: that run was two intents, so tap again
@@ -547,8 +553,7 @@ describe.skipIf(noBrowser)('a double tap is one tap', () => {
         return
       }
       expect(ofOp(twice), taps).toBe(1)
-      expect([...twice.sent].sort(), taps).toEqual([...once.sent].sort())
-      expect({ stack: twice.stack, popups: twice.popups, told: twice.told }, taps).toEqual({ stack: once.stack, popups: once.popups, told: once.told })
+      expectOneTap(expect, once, twice, taps)
     })
   })
 
@@ -557,8 +562,6 @@ describe.skipIf(noBrowser)('a double tap is one tap', () => {
     const grab = ONE_SHOTS.find((a) => a.op === 'preemptOrder')!
     const slowList: OneShot = { ...grab, name: grab.name + ' with a slow list', before: (sb) => sb.fault(urls.queryPreemptOrderList, 'slow', { ms: 1500 }) }
     const [once, twice] = await Promise.all([oneTap(expect, slowList, 0), doubleTap(expect, slowList, 400, 0)])
-    const taps = `taps ${twice.gap} ms apart in the page`
-    expect([...twice.sent].sort(), taps).toEqual([...once.sent].sort())
-    expect({ stack: twice.stack, popups: twice.popups, told: twice.told }, taps).toEqual({ stack: once.stack, popups: once.popups, told: once.told })
+    expectOneTap(expect, once, twice, `taps ${twice.gap} ms apart in the page`)
   })
 })

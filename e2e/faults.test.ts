@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, it, vi, type ExpectStatic } from 'vitest'
 import type { Page } from 'playwright-core'
-import { LOCATED, noBrowser, screenOf, sidePhone, signIn, startRun, type Run } from './harness'
+import { LOCATED, noBrowser, screenOf, sidePhone, signIn, startRun, until, type Run } from './harness'
 import type { Fault } from '../sandbox/server'
 import urls from '../src/api/urls'
 import { SEED_WORKER } from '../sandbox/auth'
@@ -1199,13 +1199,7 @@ const BACKGROUND: Background[] = [
     // a look at once after each reload would never see a web view that takes longer than the look to come
     recovers: async (page: Page) => {
       await page.reload()
-      return page
-        .locator(`${SIGNING} iframe`)
-        .waitFor({ timeout: 5000 })
-        .then(
-          () => true,
-          () => false,
-        )
+      return until(() => page.locator(`${SIGNING} iframe`).isVisible(), 5000)
     },
   },
   {

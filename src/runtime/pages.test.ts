@@ -312,18 +312,22 @@ describe('answers after a screen closed', () => {
     }
   })
 
-  it('closes a modal with its screen, unanswered, and skips one that a closed screen had waiting', async () => {
+  /** modals that wait for `answer`; `seen` has each one shown and each close */
+  function heldModals() {
     useFakeRuntime()
-    const seen: string[] = []
-    let answer: (r: ModalResult) => void = () => undefined
-    const dialogs = createFakeDialogs()
+    const held = { seen: [] as string[], answer: (_: ModalResult): void => undefined }
     setRuntime({
       dialogs: {
-        ...dialogs,
-        showModal: ({ content = '' }) => (seen.push(content), new Promise((r) => (answer = r))),
-        closeModal: () => (seen.push('closed'), answer({ confirm: false, cancel: true })),
+        ...createFakeDialogs(),
+        showModal: ({ content = '' }) => (held.seen.push(content), new Promise((r) => (held.answer = r))),
+        closeModal: () => (held.seen.push('closed'), held.answer({ confirm: false, cancel: true })),
       },
     })
+    return held
+  }
+
+  it('closes a modal with its screen, unanswered, and skips one that a closed screen had waiting', async () => {
+    const held = heldModals()
     boot()
     await reLaunch({ url: '/pages/a' })
     await navigateTo({ url: '/pages/b' })
@@ -334,21 +338,13 @@ describe('answers after a screen closed', () => {
     await navigateBack()
     ask('a1')
     await flush()
-    answer({ confirm: true, cancel: false })
+    held.answer({ confirm: true, cancel: false })
     await flush()
-    expect([seen, got]).toEqual([['b1', 'closed', 'a1'], ['a1 true']])
+    expect([held.seen, got]).toEqual([['b1', 'closed', 'a1'], ['a1 true']])
   })
 
   it('shields the screens for a moment after a tap answers a dialog, not after its screen took the dialog away', async () => {
-    useFakeRuntime()
-    let answer: (r: ModalResult) => void = () => undefined
-    setRuntime({
-      dialogs: {
-        ...createFakeDialogs(),
-        showModal: () => new Promise((r) => (answer = r)),
-        closeModal: () => answer({ confirm: false, cancel: true }),
-      },
-    })
+    const held = heldModals()
     boot()
     await reLaunch({ url: '/pages/a' })
     await navigateTo({ url: '/pages/b' })
@@ -358,7 +354,7 @@ describe('answers after a screen closed', () => {
     expect(shell.shielded).toBe(false)
     void rt.dialogs.showModal({ content: 'a' })
     await flush()
-    answer({ confirm: true, cancel: false })
+    held.answer({ confirm: true, cancel: false })
     await flush()
     expect(shell.shielded).toBe(true)
   })

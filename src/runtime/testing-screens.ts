@@ -2,11 +2,10 @@ import { createApp, defineComponent, h, nextTick, type App, type Component } fro
 import { flushPromises } from '@vue/test-utils'
 import PageStack from './PageStack.vue'
 import { installPages } from './plugin'
-import { callHook, getCurrentPages, installRoutes, reLaunch, stack } from './pages'
+import { SETTLE_MS, callHook, getCurrentPages, installRoutes, reLaunch, stack } from './pages'
 import { installDateHelpers, installGlobals } from '@/globals'
 import * as dateHelpers from '@/util/dateTime'
 import { loaderOf, routes } from '@/routes'
-import { SETTLE_MS } from '@/util/oneShot'
 
 const stub = (path: string) => defineComponent({ name: 'Stub', render: () => h('div', { class: 'stub' }, path) })
 

@@ -1,6 +1,5 @@
 import { SETTLE_MS, laterOnScreen, navigateBack, shieldTaps } from '@/runtime/pages'
 
-export { SETTLE_MS }
 /** a form closes this long after its success toast */
 export const BACK_AFTER_MS = 300
 

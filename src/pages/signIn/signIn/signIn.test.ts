@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useFakeRuntime, type FakeRuntime } from '@/runtime/testing'
 import { flush, openScreens, type ScreenStack } from '@/runtime/testing-screens'
-import { reLaunch } from '@/runtime/pages'
+import { SETTLE_MS, reLaunch } from '@/runtime/pages'
 import { bodiesSent } from '../../order/testing'
 import SignInPage from './signIn.vue'
-import { SETTLE_MS } from '@/util/oneShot'
 
 const ROUTE = '/pages/signIn/signIn/signIn'
 const DTL = 's/signin/queryMotherOrderDtl'
